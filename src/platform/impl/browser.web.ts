@@ -1,0 +1,36 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import type { BrowserImpl } from '../browser';
+import { toAuthResult } from './authResult';
+
+// The auth session is expo-web-browser's popup: the provider's page opens in a popup window, which
+// finally loads this site at the redirect address; the app starting there calls
+// completeAuthRedirect(), which posts the address back to the opener (same origin and a per-session
+// handle only) and the opener closes the popup. This module completes it as soon as it loads (the
+// app's link handling loads it at start-up), so the popup needs no code of its own. Calls must come
+// from a user action, or the browser blocks the popup and the session resolves as an error.
+function completePendingRedirect(): boolean {
+  try {
+    return WebBrowser.maybeCompleteAuthSession().type === 'success';
+  } catch {
+    return false;
+  }
+}
+
+const completedAtLoad = completePendingRedirect();
+
+export const platformBrowser: BrowserImpl = {
+  async openUrl(url) {
+    await Linking.openURL(url);
+  },
+  async openAuthSession(url, redirectUrl) {
+    return toAuthResult(await WebBrowser.openAuthSessionAsync(url, redirectUrl));
+  },
+  appUrl: (path) => `${window.location.origin}/${path}`,
+  getInitialUrl: () => Linking.getInitialURL(),
+  // A link to the web app is a page load, read through getInitialUrl. expo-linking's web listener
+  // would fire on every window message (auth popups, framed documents) with the unchanged address.
+  addUrlListener: () => () => undefined,
+  completeAuthRedirect: () => completedAtLoad,
+};

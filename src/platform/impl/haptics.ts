@@ -1,0 +1,25 @@
+import * as Haptics from 'expo-haptics';
+import { Vibration } from 'react-native';
+
+import type { HapticsImpl } from '../haptics';
+
+// expo-haptics is a no-op on the web and React Native's Vibration uses navigator.vibrate there,
+// so one form serves both.
+const STYLES = {
+  light: Haptics.ImpactFeedbackStyle.Light,
+  medium: Haptics.ImpactFeedbackStyle.Medium,
+  heavy: Haptics.ImpactFeedbackStyle.Heavy,
+} as const;
+
+const FEEDBACK = {
+  success: Haptics.NotificationFeedbackType.Success,
+  warning: Haptics.NotificationFeedbackType.Warning,
+  error: Haptics.NotificationFeedbackType.Error,
+} as const;
+
+export const platformHaptics: HapticsImpl = {
+  impact: (style) => Haptics.impactAsync(STYLES[style]),
+  notify: (kind) => Haptics.notificationAsync(FEEDBACK[kind]),
+  selection: () => Haptics.selectionAsync(),
+  vibrate: (pattern) => Vibration.vibrate(pattern ?? 400),
+};

@@ -1,0 +1,45 @@
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { DocumentWebViewProps } from '../webview';
+import { isDocumentUri } from '../webview';
+
+// A blob: address belongs to the app's own origin; with scripts and that origin its content
+// (downloaded from outside) could read the app's storage, so it gets an origin of its own.
+export function frameSandbox(uri: string): string {
+  const origin = /^\s*blob:/i.test(uri) ? '' : ' allow-same-origin';
+  return `allow-scripts${origin} allow-popups allow-forms allow-downloads`;
+}
+
+// react-native-webview has no web form: an iframe shows the document. The frame may run the
+// viewer's scripts but cannot navigate or reach the app's page.
+export function PlatformDocumentWebView(props: DocumentWebViewProps) {
+  const { uri } = props;
+  const allowed = isDocumentUri(uri);
+  // Handlers change with every render of the caller; a load starts only with a new address.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    if (allowed) latest.current.onLoadStart?.();
+    else latest.current.onError?.();
+  }, [allowed, uri]);
+  return (
+    <View style={[styles.fill, props.style]}>
+      {allowed
+        ? createElement('iframe', {
+            src: uri,
+            title: 'Document',
+            sandbox: frameSandbox(uri),
+            referrerPolicy: 'no-referrer',
+            style: { border: 0, width: '100%', height: '100%', flex: 1 },
+            onLoad: () => props.onLoadEnd?.(),
+            onError: () => props.onError?.(),
+          })
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,26 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { PlatformDocumentWebView } from './impl/webview';
+
+export interface DocumentWebViewProps {
+  uri: string;
+  onError?: () => void;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /** Private mode: no cookies or cache kept (Android only). */
+  incognito?: boolean;
+  /** Shown while the first load runs (Android only). */
+  renderLoading?: () => ReactElement;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Only web documents are shown: a script or data address would run inside the app.
+export function isDocumentUri(uri: string): boolean {
+  return /^(https?|blob):/i.test(uri.trim());
+}
+
+/** Shows a document address: a web view on Android, an iframe on the web. */
+export function DocumentWebView(props: DocumentWebViewProps) {
+  return <PlatformDocumentWebView {...props} />;
+}
