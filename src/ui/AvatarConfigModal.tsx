@@ -1,0 +1,358 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { fetchProfile, updateProfile } from '../backend/profiles';
+import {
+  BACKGROUNDS,
+  DEFAULT_AVATAR,
+  EYE_LABELS,
+  FRAMES,
+  HAIR_COLORS,
+  HAIR_LABELS,
+  MOUTH_LABELS,
+  SKINS,
+  editableAvatar,
+  randomAvatar,
+} from './avatar';
+import type { AvatarConfig } from './avatar';
+import { radius, spacing, useTheme } from './theme';
+import type { ThemeColors } from './theme';
+import { VectorAvatar } from './VectorAvatar';
+
+export interface AvatarConfigModalProps {
+  visible: boolean;
+  /** Called when the sheet is to close (after a save, the close mark or the back action). */
+  onClose: () => void;
+  /** Whose row to read and write; without one the sheet stays on its spinner. */
+  userId?: string | null;
+}
+
+type Working = AvatarConfig & Record<string, unknown>;
+type IndexField = 'bg' | 'skin' | 'hair' | 'hairColor' | 'eyes' | 'mouth' | 'frame';
+
+function Section({
+  title,
+  colors,
+  children,
+}: {
+  title: string;
+  colors: ThemeColors;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+        {title.toUpperCase()}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Swatch(props: {
+  color: string;
+  selected: boolean;
+  label: string;
+  colors: ThemeColors;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={[
+        styles.swatch,
+        { backgroundColor: props.color },
+        props.selected
+          ? { borderWidth: 3, borderColor: props.colors.text }
+          : { borderWidth: 1, borderColor: 'rgba(0,0,0,0.08)' },
+      ]}
+    >
+      {props.selected ? <Ionicons name="checkmark" size={20} color="#FFFFFF" /> : null}
+    </Pressable>
+  );
+}
+
+function Chip(props: {
+  label: string;
+  selected: boolean;
+  colors: ThemeColors;
+  onPress: () => void;
+}) {
+  const { colors } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={[
+        styles.chip,
+        props.selected
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.card, borderColor: colors.border },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: props.selected ? '#FFFFFF' : colors.text }]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Bottom sheet that edits and saves the user's avatar_config. */
+export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModalProps) {
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const [working, setWorking] = useState<Working>(() => ({ ...DEFAULT_AVATAR }));
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  // Only the latest opening may fill the sheet; an older, slower read is dropped.
+  const loadSeq = useRef(0);
+
+  // Every opening (or change of user while open) shows the spinner until its own read answers.
+  const [opening, setOpening] = useState({ visible, userId });
+  if (opening.visible !== visible || opening.userId !== userId) {
+    setOpening({ visible, userId });
+    if (visible) setLoading(true);
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    const seq = ++loadSeq.current;
+    if (!userId) return;
+    void fetchProfile(userId, ['avatar_config']).then((answer) => {
+      if (seq !== loadSeq.current) return;
+      setWorking(editableAvatar(answer.data.avatar_config));
+      setLoading(false);
+    });
+  }, [visible, userId]);
+
+  useEffect(
+    () => () => {
+      loadSeq.current += 1;
+    },
+    [],
+  );
+
+  const set = (field: IndexField, index: number) => setWorking((w) => ({ ...w, [field]: index }));
+  const flip = (field: 'glasses' | 'blush') => setWorking((w) => ({ ...w, [field]: !w[field] }));
+
+  const save = async () => {
+    if (!userId || saving) return;
+    setSaving(true);
+    // A failed write is not reported: the host reloads and shows what is stored.
+    await updateProfile(userId, { avatar_config: { ...working } });
+    setSaving(false);
+    onClose();
+  };
+
+  const chips = (labels: readonly string[], field: IndexField) =>
+    labels.map((label, i) => (
+      <Chip
+        key={label}
+        label={label}
+        selected={working[field] === i}
+        colors={colors}
+        onPress={() => set(field, i)}
+      />
+    ));
+
+  const swatches = (palette: readonly string[], field: IndexField, name: string) =>
+    palette.map((color, i) => (
+      <Swatch
+        key={`${field}${i}`}
+        color={color}
+        label={`${name} ${i + 1}`}
+        selected={working[field] === i}
+        colors={colors}
+        onPress={() => set(field, i)}
+      />
+    ));
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.sheet, { height: height * 0.88, backgroundColor: colors.background }]}
+          testID="avatar-editor"
+        >
+          <View style={styles.head}>
+            <Text style={[styles.title, { color: colors.text }]}>Customize Avatar</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={10}
+            >
+              <Ionicons name="close" size={26} color={colors.text} />
+            </Pressable>
+          </View>
+
+          {loading ? (
+            <ActivityIndicator
+              color={colors.primary}
+              style={styles.spinner}
+              testID="avatar-loading"
+            />
+          ) : (
+            <>
+              <View style={styles.preview}>
+                <View style={[styles.previewRing, { borderColor: colors.border }]}>
+                  <VectorAvatar config={working} size={132} />
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setWorking((w) => ({ ...w, ...randomAvatar() }))}
+                  style={[
+                    styles.surprise,
+                    { backgroundColor: colors.card, borderColor: colors.border },
+                  ]}
+                >
+                  <Ionicons name="dice-outline" size={18} color={colors.primary} />
+                  <Text style={[styles.surpriseText, { color: colors.primary }]}>Surprise me</Text>
+                </Pressable>
+              </View>
+              <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+                <Section title="Background" colors={colors}>
+                  {swatches(
+                    BACKGROUNDS.map((b) => b.b),
+                    'bg',
+                    'Background',
+                  )}
+                </Section>
+                <Section title="Skin tone" colors={colors}>
+                  {swatches(SKINS, 'skin', 'Skin tone')}
+                </Section>
+                <Section title="Hair" colors={colors}>
+                  {chips(HAIR_LABELS, 'hair')}
+                </Section>
+                <Section title="Hair colour" colors={colors}>
+                  {swatches(HAIR_COLORS, 'hairColor', 'Hair colour')}
+                </Section>
+                <Section title="Eyes" colors={colors}>
+                  {chips(EYE_LABELS, 'eyes')}
+                </Section>
+                <Section title="Expression" colors={colors}>
+                  {chips(MOUTH_LABELS, 'mouth')}
+                </Section>
+                <Section title="Frame" colors={colors}>
+                  {chips(
+                    FRAMES.map((f) => f.name),
+                    'frame',
+                  )}
+                </Section>
+                <Section title="Extras" colors={colors}>
+                  <Chip
+                    label="Glasses"
+                    selected={Boolean(working.glasses)}
+                    colors={colors}
+                    onPress={() => flip('glasses')}
+                  />
+                  <Chip
+                    label="Blush"
+                    selected={Boolean(working.blush)}
+                    colors={colors}
+                    onPress={() => flip('blush')}
+                  />
+                </Section>
+              </ScrollView>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: saving }}
+                disabled={saving}
+                onPress={() => void save()}
+                style={[styles.save, { backgroundColor: colors.primary }]}
+              >
+                {saving ? (
+                  <ActivityIndicator color="#FFFFFF" testID="avatar-saving" />
+                ) : (
+                  <Text style={styles.saveText}>Save Avatar</Text>
+                )}
+              </Pressable>
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xl,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 22, fontWeight: '800' },
+  spinner: { marginTop: spacing.xxxl },
+  preview: { alignItems: 'center', marginTop: spacing.lg },
+  previewRing: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  surprise: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+  surpriseText: { fontWeight: '700' },
+  list: { flex: 1, marginTop: spacing.md },
+  listContent: { paddingBottom: spacing.lg },
+  section: { marginTop: spacing.md },
+  sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, marginBottom: spacing.sm },
+  row: { gap: spacing.sm, paddingRight: spacing.lg },
+  swatch: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+  chipText: { fontWeight: '600' },
+  save: {
+    marginTop: spacing.md,
+    height: 52,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+});
