@@ -1,0 +1,556 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { clearSignInIntent, consumeSignInIntent } from '../account/signInIntent';
+import { supabase } from '../backend/client';
+import { EXAMS, fetchAppConfigValues, fetchProfile, upsertProfile } from '../backend/profiles';
+import type { Exam } from '../backend/profiles';
+import { showAlert } from '../platform/alerts';
+import { addAppStateListener } from '../platform/appState';
+import {
+  authenticateBiometric,
+  hasBiometricHardware,
+  isBiometricEnrolled,
+} from '../platform/biometrics';
+import { openUrl } from '../platform/browser';
+import { installedAppVersion } from '../platform/device';
+import { kvGet, kvSet } from '../platform/kv';
+import { AmbientBackground } from '../ui/AmbientBackground';
+import { glow, radius, spacing, useTheme } from '../ui/theme';
+import { BUILD_VERSION, cmpVersion } from './version';
+
+const logo = require('../../assets/logo.png');
+
+/** "on", "off", or absent when the user was never asked. Shared with the profile screen's switch. */
+export const BIOMETRIC_KEY = '@talvex_biometric';
+
+/** Target years offered by the first-run form: six, starting with the year the app started in. */
+export const TARGET_YEARS: readonly number[] = (() => {
+  const first = new Date().getFullYear();
+  return Array.from({ length: 6 }, (_, i) => first + i);
+})();
+
+// A check that never answers must not hold the app back for ever.
+export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
+
+// ---------------------------------------------------------------------------------------------
+// Update gate
+
+export type UpdateState = 'checking' | 'update' | 'ok';
+
+/** Whether this install is below the backend's minimum; any failure lets the app through. */
+export async function checkForUpdate(): Promise<{ state: 'update' | 'ok'; storeUrl: string }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), UPDATE_CHECK_TIMEOUT_MS);
+  });
+  const answer = await Promise.race([fetchAppConfigValues(), timeout]);
+  clearTimeout(timer);
+  if (!answer || answer.unreachable) return { state: 'ok', storeUrl: '' };
+  const minimum = answer.data.min_supported_version?.trim() || '0.0.0';
+  const installed = installedAppVersion() || BUILD_VERSION;
+  const storeUrl = answer.data.store_url_android?.trim() ?? '';
+  return { state: cmpVersion(installed, minimum) === -1 ? 'update' : 'ok', storeUrl };
+}
+
+export function UpdateGate({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  const [state, setState] = useState<UpdateState>('checking');
+  const [storeUrl, setStoreUrl] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    checkForUpdate()
+      .then((result) => {
+        if (!alive) return;
+        setStoreUrl(result.storeUrl);
+        setState(result.state);
+      })
+      .catch(() => {
+        if (alive) setState('ok');
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (state === 'checking') {
+    return (
+      <View
+        style={[styles.centre, { backgroundColor: colors.background }]}
+        accessibilityLabel="Checking for updates"
+      >
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  }
+  if (state === 'update') {
+    return (
+      <View style={[styles.centre, styles.padded, { backgroundColor: colors.background }]}>
+        <Text style={styles.rocket}>🚀</Text>
+        <Text style={[styles.title, { color: colors.text }]}>Update required</Text>
+        <Text style={[styles.body, { color: colors.textSecondary }]}>
+          We&apos;ve moved Talvex to a new, faster home. Please update to the latest version to
+          continue.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            if (storeUrl) void openUrl(storeUrl);
+          }}
+          style={[styles.button, { backgroundColor: colors.primary }]}
+        >
+          <Text style={styles.buttonText}>Update now</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Biometric gate
+
+async function biometricsUsable(): Promise<boolean> {
+  try {
+    return (await hasBiometricHardware()) && (await isBiometricEnrolled());
+  } catch {
+    return false;
+  }
+}
+
+// The lock screen's way out. A sign-out the backend cannot confirm (offline) still ends the
+// session on this device, so the user is never stuck behind the lock.
+async function signOutHere(): Promise<void> {
+  clearSignInIntent();
+  try {
+    const { error } = await supabase.auth.signOut();
+    if (!error) return;
+  } catch {
+    // fall through to the local sign-out
+  }
+  try {
+    await supabase.auth.signOut({ scope: 'local' });
+  } catch {
+    // nothing more to do
+  }
+}
+
+function askToEnableLock(): void {
+  showAlert(
+    'Lock Talvex with Face ID?',
+    'Require your fingerprint each time you open the app. You can change this in Profile → Security.',
+    [
+      { text: 'Not now', style: 'cancel', onPress: () => void kvSet(BIOMETRIC_KEY, 'off') },
+      { text: 'Enable', onPress: () => void kvSet(BIOMETRIC_KEY, 'on') },
+    ],
+  );
+}
+
+export function BiometricGate({ active, children }: { active: boolean; children: ReactNode }) {
+  const [locked, setLocked] = useState(false);
+  const [promptOpen, setPromptOpen] = useState(false);
+  // Signing out unlocks.
+  const [shownActive, setShownActive] = useState(active);
+  if (shownActive !== active) {
+    setShownActive(active);
+    if (!active) setLocked(false);
+  }
+  const lockedRef = useRef(false);
+  const promptRef = useRef(false);
+  const wentToBackground = useRef(false);
+  const lastSeenActive = useRef(active);
+  const activeRef = useRef(active);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const unlock = useCallback(() => {
+    lockedRef.current = false;
+    setLocked(false);
+  }, []);
+
+  const authenticate = useCallback(async () => {
+    if (promptRef.current) return;
+    promptRef.current = true;
+    setPromptOpen(true);
+    const result = await authenticateBiometric({
+      promptMessage: 'Unlock Talvex',
+      fallbackLabel: 'Use passcode',
+      cancelLabel: 'Cancel',
+      disableDeviceFallback: false,
+    });
+    promptRef.current = false;
+    if (!alive.current) return;
+    setPromptOpen(false);
+    if (result.success) unlock();
+  }, [unlock]);
+
+  const lock = useCallback(() => {
+    if (lockedRef.current || promptRef.current) return;
+    lockedRef.current = true;
+    setLocked(true);
+    void authenticate();
+  }, [authenticate]);
+
+  useEffect(() => {
+    const wasActive = lastSeenActive.current;
+    lastSeenActive.current = active;
+    activeRef.current = active;
+    // A sign-in is the signed-out state turning into a signed-in one because the user signed in
+    // here; a session the client restores later (say after a failed refresh) is no sign-in.
+    const signIn = active && !wasActive && consumeSignInIntent();
+    // A trip away while signed out (say to the mail app for the code) is no reason to lock later.
+    if (active !== wasActive) wentToBackground.current = false;
+    if (!active) {
+      lockedRef.current = false;
+      return;
+    }
+    let current = true;
+    void (async () => {
+      if (!(await biometricsUsable())) return;
+      const stored = await kvGet(BIOMETRIC_KEY);
+      if (!current || !activeRef.current) return;
+      if (stored === null) {
+        if (signIn) askToEnableLock();
+      } else if (stored === 'on' && !signIn) {
+        lock();
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [active, lock]);
+
+  useEffect(
+    () =>
+      addAppStateListener((state) => {
+        if (state === 'background') {
+          // The system prompt (or its passcode screen) may take the app away and back; that
+          // trip is our own and must not lock again, whether the answer or the return comes first.
+          if (!promptRef.current) wentToBackground.current = true;
+          return;
+        }
+        if (state !== 'active' || !activeRef.current || !wentToBackground.current) return;
+        wentToBackground.current = false;
+        void (async () => {
+          if ((await kvGet(BIOMETRIC_KEY)) !== 'on' || !(await biometricsUsable())) return;
+          if (alive.current && activeRef.current) lock();
+        })();
+      }),
+    [lock],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {locked && active ? (
+        <LockScreen
+          promptOpen={promptOpen}
+          onUnlock={() => void authenticate()}
+          onSignOut={() => void signOutHere()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function LockScreen({
+  promptOpen,
+  onUnlock,
+  onSignOut,
+}: {
+  promptOpen: boolean;
+  onUnlock: () => void;
+  onSignOut: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.cover, styles.centre, styles.padded, { backgroundColor: colors.background }]}
+    >
+      <View style={[styles.logoBox, { backgroundColor: colors.card }, glow(colors.primary)]}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+      </View>
+      <Text style={[styles.title, { color: colors.text }]}>Talvex is locked</Text>
+      <Text style={[styles.body, { color: colors.textSecondary }]}>
+        Unlock to continue your prep.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: promptOpen }}
+        disabled={promptOpen}
+        onPress={onUnlock}
+        style={[
+          styles.button,
+          styles.row,
+          { backgroundColor: colors.primary },
+          glow(colors.primary),
+        ]}
+      >
+        <Ionicons name="finger-print" size={20} color="#FFFFFF" />
+        <Text style={styles.buttonText}>Unlock</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.link}>
+        <Text style={[styles.linkText, { color: colors.textSecondary }]}>Sign out instead</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profile-setup gate
+
+export type SetupState = 'checking' | 'needed' | 'done';
+
+export function ProfileSetupGate({
+  active,
+  userId,
+  children,
+}: {
+  active: boolean;
+  userId?: string;
+  children: ReactNode;
+}) {
+  const { colors } = useTheme();
+  const [state, setState] = useState<SetupState>('checking');
+  const rememberedUser = useRef<string | null>(null);
+  // Signed out: "done". Another user: "done" while the read runs, so the form appears only once
+  // the answer says it is needed; only the very first check shows the spinner.
+  const who = active && userId ? userId : null;
+  const [shownWho, setShownWho] = useState<string | null | undefined>(undefined);
+  if (shownWho !== who) {
+    setShownWho(who);
+    if (who === null || state !== 'checking') setState('done');
+  }
+
+  useEffect(() => {
+    if (!who || rememberedUser.current === who) return;
+    rememberedUser.current = who;
+    let current = true;
+    void fetchProfile(who, ['full_name']).then((answer) => {
+      // A sign-out or another user meanwhile makes this answer stale.
+      if (!current) return;
+      if (answer.unreachable) setState('done');
+      else setState(answer.data.full_name.trim() ? 'done' : 'needed');
+    });
+    return () => {
+      current = false;
+    };
+  }, [who]);
+
+  const showOverlay = active && !!userId && state !== 'done';
+  return (
+    <View style={styles.fill}>
+      {children}
+      {showOverlay ? (
+        <View style={[styles.cover, { backgroundColor: colors.background }]}>
+          <AmbientBackground colors={colors} />
+          {state === 'checking' ? (
+            <View style={styles.centre} accessibilityLabel="Checking your profile">
+              <ActivityIndicator size="large" color={colors.primary} />
+            </View>
+          ) : (
+            <SetupForm userId={userId} onDone={() => setState('done')} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function isSetupValid(name: string, exam: Exam | null): boolean {
+  return name.trim().length >= 2 && exam !== null;
+}
+
+function SetupForm({ userId, onDone }: { userId: string; onDone: () => void }) {
+  const { colors } = useTheme();
+  const [name, setName] = useState('');
+  const [exam, setExam] = useState<Exam | null>(null);
+  const [year, setYear] = useState<number | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const valid = isSetupValid(name, exam);
+
+  const save = async () => {
+    if (!valid || !exam || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const fullName = name.trim();
+    const answer = await upsertProfile(userId, {
+      full_name: fullName,
+      target_exam: exam,
+      target_year: year,
+    });
+    if (answer.error) console.warn('[ProfileSetupGate] save failed', answer.error);
+    // Not awaited; its success raises an auth event that repeats the root's device writes.
+    supabase.auth.updateUser({ data: { full_name: fullName } }).catch(() => undefined);
+    savingRef.current = false;
+    setSaving(false);
+    onDone();
+  };
+
+  const chip = (label: string, selected: boolean, onPress: () => void) => (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
+      <View style={styles.form}>
+        <View style={[styles.sparkles, { backgroundColor: colors.primary }, glow(colors.primary)]}>
+          <Ionicons name="sparkles" size={28} color="#FFFFFF" />
+        </View>
+        <Text style={[styles.title, { color: colors.text }]}>Welcome to Talvex 👋</Text>
+        <Text style={[styles.body, { color: colors.textSecondary }]}>
+          A couple of quick details so we can tailor your prep.
+        </Text>
+
+        <Text style={[styles.label, { color: colors.textSecondary }]}>YOUR NAME</Text>
+        <TextInput
+          accessibilityLabel="Your name"
+          value={name}
+          onChangeText={setName}
+          placeholder="e.g. Aarav Sharma"
+          placeholderTextColor={colors.textSecondary}
+          autoCapitalize="words"
+          autoFocus
+          returnKeyType="done"
+          style={[
+            styles.input,
+            { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text },
+          ]}
+        />
+
+        <Text style={[styles.label, { color: colors.textSecondary }]}>TARGET EXAM</Text>
+        <View style={styles.chips}>{EXAMS.map((e) => chip(e, exam === e, () => setExam(e)))}</View>
+
+        <Text style={[styles.label, { color: colors.textSecondary }]}>
+          TARGET YEAR <Text style={styles.optional}>(optional)</Text>
+        </Text>
+        <View style={styles.chips}>
+          {TARGET_YEARS.map((y) =>
+            chip(String(y), year === y, () => setYear((current) => (current === y ? null : y))),
+          )}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !valid || saving, busy: saving }}
+          disabled={!valid || saving}
+          onPress={() => void save()}
+          style={[
+            styles.button,
+            styles.row,
+            styles.startButton,
+            valid
+              ? [{ backgroundColor: colors.primary }, glow(colors.primary)]
+              : { backgroundColor: colors.border },
+          ]}
+        >
+          {saving ? (
+            <ActivityIndicator color="#FFFFFF" />
+          ) : (
+            <>
+              <Text style={styles.buttonText}>Start preparing</Text>
+              <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+            </>
+          )}
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: spacing.xxl },
+  rocket: { fontSize: 44, marginBottom: spacing.md },
+  title: { fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: spacing.md },
+  body: { fontSize: 15, lineHeight: 21, textAlign: 'center', marginTop: spacing.sm },
+  button: {
+    marginTop: spacing.xl,
+    minHeight: 50,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  link: { marginTop: spacing.lg, padding: spacing.sm },
+  linkText: { fontSize: 14, fontWeight: '600' },
+  logoBox: {
+    width: 96,
+    height: 96,
+    borderRadius: radius.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 70, height: 70 },
+  formScroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  sparkles: {
+    width: 60,
+    height: 60,
+    borderRadius: radius.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  label: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+  },
+  optional: { fontWeight: '400' },
+  input: {
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 14,
+    fontSize: 16,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  startButton: { alignSelf: 'stretch', marginTop: spacing.xxl },
+});

@@ -1,0 +1,52 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+// Route names and parameters of the whole app. Screens read their params as typed here.
+
+export type TabParamList = {
+  Home: undefined;
+  Tests: undefined;
+  Focus: { groupId?: string; groupName?: string; autostart?: number } | undefined;
+  Groups: undefined;
+  Library: undefined;
+};
+
+export type SignedOutParamList = {
+  Welcome: undefined;
+  Onboarding: undefined;
+  Auth: undefined;
+};
+
+export type SignedInParamList = {
+  Root: NavigatorScreenParams<TabParamList> | undefined;
+  Profile: undefined;
+  ActiveTest: { testId: string; title: string };
+  Result: { attemptId: string };
+  ReviewAttempt: { attemptId: string };
+  TestHistory: undefined;
+  LiveChat: { groupId: string; groupName: string };
+  PDFViewer: {
+    title: string;
+    url: string;
+    file_path: string | null;
+    file_source: 'upload' | 'external';
+    pdf_id: string;
+  };
+  Planner: undefined;
+  Store: undefined;
+  Stats: undefined;
+  Leaderboard: { groupId?: string; groupName?: string } | undefined;
+  Breathing: undefined;
+  Garden: undefined;
+  Revision: undefined;
+  GroupDetail: { groupId: string; groupName: string; groupCode?: string };
+  MindTrap: { slug?: string } | undefined;
+};
+
+export type RootStackParamList = SignedOutParamList & SignedInParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
