@@ -1,0 +1,462 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { supabase } from '../backend/client';
+import { showAlert } from '../platform/alerts';
+import { appUrl, completeAuthRedirect, openAuthSession } from '../platform/browser';
+import { AmbientBackground } from '../ui/AmbientBackground';
+import { glow, radius, shadow, spacing, useTheme } from '../ui/theme';
+import { clearSignInIntent, noteSignInStarted } from './signInIntent';
+import { authCodeFromRedirect, keepCodeDigits, normaliseEmail, CODE_LENGTH } from './authInput';
+
+export const RESEND_WAIT_SECONDS = 30;
+
+// On the web the Google sign-in ends in a popup that loads this app at the callback address; it
+// must hand that address back to the window that opened it before the navigator rewrites it.
+// This module loads with the signed-out routes, before anything is drawn.
+completeAuthRedirect();
+
+const logo = require('../../assets/logo.png');
+
+type Step = 'email' | 'code';
+
+function messageOf(error: unknown): string | undefined {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return undefined;
+}
+
+/** Signed-out entry: a one-time e-mail code, or Google through the system browser. */
+export function AuthScreen(_props: { route?: { name?: string; params?: unknown } }) {
+  const { colors } = useTheme();
+  const [step, setStep] = useState<Step>('email');
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [focused, setFocused] = useState<'email' | 'code' | null>(null);
+  const [resendWait, setResendWait] = useState(0);
+  // Each Google attempt gets a number; only the latest attempt's answer is acted on.
+  const googleAttempt = useRef(0);
+  // The submit keys stay live while a request runs; a second send or check must not start then
+  // (a repeated check of a used code would report failure after the first one signed in).
+  const sendingRef = useRef(false);
+
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(24));
+  useEffect(() => {
+    const easing = Easing.out(Easing.cubic);
+    Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: 550, easing, useNativeDriver: false }),
+      Animated.timing(rise, { toValue: 0, duration: 550, easing, useNativeDriver: false }),
+    ]).start();
+  }, [fade, rise]);
+
+  useEffect(() => {
+    if (resendWait <= 0) return;
+    const timer = setTimeout(() => setResendWait((s) => Math.max(0, s - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [resendWait]);
+
+  const sendCode = useCallback(async () => {
+    const address = normaliseEmail(email);
+    if (!address || !address.includes('@')) {
+      showAlert('Enter your email', 'We need a valid email to send your login code.');
+      return;
+    }
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    let error: unknown = null;
+    try {
+      ({ error } = await supabase.auth.signInWithOtp({
+        email: address,
+        options: { shouldCreateUser: true },
+      }));
+    } catch (e) {
+      error = e;
+    }
+    sendingRef.current = false;
+    setSending(false);
+    if (error) {
+      showAlert("Couldn't send code", messageOf(error));
+      return;
+    }
+    setEmail(address);
+    setStep('code');
+    setResendWait(RESEND_WAIT_SECONDS);
+  }, [email]);
+
+  const verifyCode = useCallback(async () => {
+    if (code.length < CODE_LENGTH || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    let error: unknown = null;
+    noteSignInStarted();
+    try {
+      ({ error } = await supabase.auth.verifyOtp({ email, token: code.trim(), type: 'email' }));
+    } catch (e) {
+      error = e;
+    }
+    sendingRef.current = false;
+    setSending(false);
+    if (error) {
+      clearSignInIntent();
+      showAlert("That code didn't work", 'Check the code and try again, or send a new one.');
+      setCode('');
+    }
+  }, [code, email]);
+
+  const handleGoogleSignIn = useCallback(async () => {
+    const attempt = ++googleAttempt.current;
+    setGoogleBusy(true);
+    try {
+      const redirectTo = appUrl('auth/callback');
+      const { data, error } = await supabase.auth.signInWithOAuth({
+        provider: 'google',
+        options: {
+          redirectTo,
+          skipBrowserRedirect: true,
+          queryParams: { access_type: 'offline', prompt: 'consent' },
+        },
+      });
+      if (error || !data?.url) {
+        showAlert('Google Sign-In Error', messageOf(error) ?? 'Could not initiate sign-in.');
+        return;
+      }
+      const result = await openAuthSession(data.url, redirectTo);
+      if (attempt !== googleAttempt.current || result.type !== 'success') return;
+      const authCode = authCodeFromRedirect(result.url, redirectTo);
+      if (authCode) {
+        noteSignInStarted();
+        const exchange = await supabase.auth.exchangeCodeForSession(authCode);
+        if (exchange.error) {
+          clearSignInIntent();
+          showAlert('Session Error', exchange.error.message);
+        }
+        return;
+      }
+      const { data: stored } = await supabase.auth.getSession();
+      if (!stored.session) {
+        showAlert('Sign-In Incomplete', 'Authentication was not completed. Please try again.');
+      }
+    } catch (e) {
+      clearSignInIntent();
+      showAlert('Google Sign-In Failed', messageOf(e) ?? 'An unexpected error occurred.');
+    } finally {
+      if (attempt === googleAttempt.current) setGoogleBusy(false);
+    }
+  }, []);
+
+  const backToEmail = () => {
+    setStep('email');
+    setCode('');
+  };
+
+  const codeComplete = code.length >= CODE_LENGTH;
+  const resendDisabled = resendWait > 0 || sending;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <AmbientBackground colors={colors} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Animated.View style={{ opacity: fade, transform: [{ translateY: rise }] }}>
+            <View style={styles.brand}>
+              <View
+                style={[styles.logoBox, { backgroundColor: colors.card }, glow(colors.primary)]}
+              >
+                <Image source={logo} style={styles.logo} resizeMode="contain" />
+              </View>
+              <Text style={[styles.name, { color: colors.text }]}>Talvex</Text>
+              <Text style={[styles.tagline, { color: colors.textSecondary }]}>
+                Your UPSC preparation companion
+              </Text>
+            </View>
+
+            <View style={[styles.card, { backgroundColor: colors.card }, shadow(2)]}>
+              {step === 'email' ? (
+                <>
+                  <Text style={[styles.title, { color: colors.text }]}>Sign in or sign up</Text>
+                  <Text style={[styles.body, { color: colors.textSecondary }]}>
+                    Enter your email — we&apos;ll send you a 6-digit code. No password needed.
+                  </Text>
+                  <View
+                    style={[
+                      styles.field,
+                      {
+                        backgroundColor: colors.surface,
+                        borderColor: focused === 'email' ? colors.primary : colors.border,
+                      },
+                    ]}
+                  >
+                    <Ionicons
+                      name="mail-outline"
+                      size={20}
+                      color={focused === 'email' ? colors.primary : colors.textSecondary}
+                    />
+                    <TextInput
+                      accessibilityLabel="Email"
+                      value={email}
+                      onChangeText={setEmail}
+                      placeholder="Email address"
+                      placeholderTextColor={colors.textSecondary}
+                      keyboardType="email-address"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      autoComplete="email"
+                      returnKeyType="send"
+                      onSubmitEditing={() => void sendCode()}
+                      onFocus={() => setFocused('email')}
+                      onBlur={() => setFocused(null)}
+                      style={[styles.input, { color: colors.text }]}
+                    />
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: sending, busy: sending }}
+                    disabled={sending}
+                    onPress={() => void sendCode()}
+                    style={[
+                      styles.primaryButton,
+                      { backgroundColor: colors.primary },
+                      glow(colors.primary),
+                    ]}
+                  >
+                    {sending ? (
+                      <ActivityIndicator color="#FFFFFF" />
+                    ) : (
+                      <>
+                        <Text style={styles.primaryText}>Continue with email</Text>
+                        <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+                      </>
+                    )}
+                  </Pressable>
+                  <View style={styles.divider}>
+                    <View style={[styles.rule, { backgroundColor: colors.border }]} />
+                    <Text style={[styles.dividerText, { color: colors.textSecondary }]}>
+                      or continue with
+                    </Text>
+                    <View style={[styles.rule, { backgroundColor: colors.border }]} />
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Continue with Google"
+                    accessibilityState={{ disabled: googleBusy, busy: googleBusy }}
+                    disabled={googleBusy}
+                    onPress={() => void handleGoogleSignIn()}
+                    style={[
+                      styles.googleButton,
+                      { backgroundColor: colors.surface, borderColor: colors.border },
+                    ]}
+                  >
+                    {googleBusy ? (
+                      <ActivityIndicator color={colors.primary} />
+                    ) : (
+                      <>
+                        <View style={styles.googleBadge}>
+                          <Text style={styles.googleG}>G</Text>
+                        </View>
+                        <Text style={[styles.googleText, { color: colors.text }]}>
+                          Continue with Google
+                        </Text>
+                      </>
+                    )}
+                  </Pressable>
+                </>
+              ) : (
+                <>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Change email"
+                    onPress={backToEmail}
+                    style={styles.backRow}
+                  >
+                    <Ionicons name="arrow-back" size={18} color={colors.textSecondary} />
+                    <Text style={[styles.backText, { color: colors.textSecondary }]}>{email}</Text>
+                  </Pressable>
+                  <Text style={[styles.title, { color: colors.text }]}>Enter your code</Text>
+                  <Text style={[styles.body, { color: colors.textSecondary }]}>
+                    We sent a 6-digit code to your email. Check spam if you don&apos;t see it.
+                  </Text>
+                  <TextInput
+                    accessibilityLabel="Login code"
+                    value={code}
+                    onChangeText={(text) => setCode(keepCodeDigits(text))}
+                    placeholder="••••••"
+                    placeholderTextColor={colors.textSecondary}
+                    keyboardType="number-pad"
+                    autoComplete="one-time-code"
+                    textContentType="oneTimeCode"
+                    autoFocus
+                    returnKeyType="done"
+                    onSubmitEditing={() => void verifyCode()}
+                    onFocus={() => setFocused('code')}
+                    onBlur={() => setFocused(null)}
+                    style={[
+                      styles.codeInput,
+                      {
+                        color: colors.text,
+                        backgroundColor: colors.surface,
+                        borderColor: focused === 'code' ? colors.primary : colors.border,
+                      },
+                    ]}
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: !codeComplete || sending, busy: sending }}
+                    disabled={!codeComplete || sending}
+                    onPress={() => void verifyCode()}
+                    style={[
+                      styles.primaryButton,
+                      { backgroundColor: colors.primary, opacity: codeComplete ? 1 : 0.6 },
+                      glow(colors.primary),
+                    ]}
+                  >
+                    {sending ? (
+                      <ActivityIndicator color="#FFFFFF" />
+                    ) : (
+                      <>
+                        <Text style={styles.primaryText}>Verify &amp; sign in</Text>
+                        <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+                      </>
+                    )}
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: resendDisabled }}
+                    disabled={resendDisabled}
+                    onPress={() => void sendCode()}
+                    style={styles.resend}
+                  >
+                    <Text
+                      style={[
+                        styles.resendText,
+                        { color: resendWait > 0 ? colors.textSecondary : colors.primary },
+                      ]}
+                    >
+                      {resendWait > 0 ? `Resend code in ${resendWait}s` : 'Resend code'}
+                    </Text>
+                  </Pressable>
+                </>
+              )}
+            </View>
+          </Animated.View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  brand: { alignItems: 'center', marginBottom: spacing.xxl },
+  logoBox: {
+    width: 88,
+    height: 88,
+    borderRadius: radius.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 64, height: 64 },
+  name: { fontSize: 34, fontWeight: '900', marginTop: spacing.md },
+  tagline: { fontSize: 14, marginTop: spacing.xs },
+  card: {
+    borderRadius: radius.xxl,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+  },
+  title: { fontSize: 22, fontWeight: '800' },
+  body: { fontSize: 14, lineHeight: 20, marginTop: spacing.sm, marginBottom: spacing.lg },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 14 },
+  primaryButton: {
+    marginTop: spacing.lg,
+    height: 52,
+    borderRadius: radius.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: spacing.lg,
+    gap: spacing.sm,
+  },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth },
+  dividerText: { fontSize: 13 },
+  googleButton: {
+    height: 52,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  googleBadge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  googleG: { color: '#4285F4', fontWeight: '800', fontSize: 15 },
+  googleText: { fontSize: 15, fontWeight: '700' },
+  backRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginBottom: spacing.md,
+  },
+  backText: { fontSize: 14, fontWeight: '600' },
+  codeInput: {
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+    paddingVertical: 14,
+    fontSize: 28,
+    fontWeight: '700',
+    letterSpacing: 10,
+    textAlign: 'center',
+  },
+  resend: { alignItems: 'center', marginTop: spacing.lg, paddingVertical: spacing.xs },
+  resendText: { fontSize: 14, fontWeight: '600' },
+});

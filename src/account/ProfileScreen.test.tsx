@@ -1,0 +1,567 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { BIOMETRIC_KEY } from '../app/gates';
+import { SITE_URL, SUPPORT_EMAIL } from '../backend/settings';
+import { fakePlatform } from '../platform/testing';
+import { THEME_KEY, ThemeProvider } from '../ui/theme';
+import { ProfileScreen } from './ProfileScreen';
+import { TESTER_MODE_KEY } from './profileService';
+import { REMINDER_ID_KEY } from './reminders';
+import { fake, resetFakeBackend } from './testSupport';
+
+jest.mock('../backend/client', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return { supabase: require('./testSupport').fakeSupabase };
+});
+
+const ID = 'u-1';
+
+interface Setup {
+  row?: Record<string, unknown> | null;
+  listed?: boolean;
+  /** "<table>.<op>" calls that fail from the start. */
+  failing?: string[];
+  canGoBack?: boolean;
+  signedIn?: boolean;
+}
+
+async function openProfile({
+  row = {},
+  listed = false,
+  failing = [],
+  canGoBack = true,
+  signedIn = true,
+}: Setup = {}) {
+  resetFakeBackend();
+  if (signedIn) {
+    fake.user = { id: ID, email: 'asha@example.com', user_metadata: { full_name: 'Asha Meta' } };
+  }
+  if (row) fake.tables.profiles!.push({ id: ID, ...row });
+  if (listed) fake.tables.admin_users!.push({ id: ID });
+  failing.forEach((key) => fake.failing.add(key));
+  const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), navigate: jest.fn() };
+  render(
+    <ThemeProvider>
+      <ProfileScreen navigation={navigation} />
+    </ThemeProvider>,
+  );
+  if (signedIn) await screen.findByText('Profile');
+  return navigation;
+}
+
+const upserts = () => fake.writes().map((w) => w.values);
+const lastUpsert = () => upserts().at(-1);
+const openCard = (title: string) => fireEvent.press(screen.getByText(title));
+const flip = async (name: string, value: boolean) => {
+  await act(async () => {
+    fireEvent(screen.getByRole('switch', { name }), 'valueChange', value);
+  });
+};
+const settle = () => act(async () => {});
+
+describe('ProfileScreen switches', () => {
+  it.each([
+    ['Notifications', 'Study Reminders', 'notification_reminders', true],
+    ['Notifications', 'Group Chat Alerts', 'notification_chat', true],
+    ['Privacy & Social', 'Share Focus Time', 'is_focus_shared', false],
+    ['Privacy & Social', 'Share Test Scores', 'is_score_shared', false],
+  ])('%s › %s saves %s alone and shows its new position', async (card, label, column, initial) => {
+    await openProfile();
+    openCard(card);
+    const toggle = () => screen.getByRole('switch', { name: label });
+    expect(toggle().props.value).toBe(initial);
+    await flip(label, !initial);
+    expect(toggle().props.value).toBe(!initial);
+    expect(upserts()).toEqual([{ id: ID, [column]: !initial }]);
+  });
+
+  it('without a row shows the defaults, and the first save creates the row with that field only', async () => {
+    await openProfile({ row: null });
+    openCard('Notifications');
+    openCard('Privacy & Social');
+    const value = (name: string) => screen.getByRole('switch', { name }).props.value;
+    expect(
+      ['Study Reminders', 'Group Chat Alerts', 'Share Focus Time', 'Share Test Scores'].map(value),
+    ).toEqual([true, true, false, false]);
+    expect(screen.getByLabelText('Full Name').props.value).toBe('');
+    await flip('Share Focus Time', true);
+    expect(fake.tables.profiles).toEqual([{ id: ID, is_focus_shared: true }]);
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
+  it('reads the stored switch values', async () => {
+    await openProfile({
+      row: { notification_chat: false, is_focus_shared: true, notification_reminders: false },
+    });
+    openCard('Notifications');
+    openCard('Privacy & Social');
+    const value = (name: string) => screen.getByRole('switch', { name }).props.value;
+    expect([
+      value('Group Chat Alerts'),
+      value('Share Focus Time'),
+      value('Study Reminders'),
+    ]).toEqual([false, true, false]);
+  });
+});
+
+describe('save pill', () => {
+  it('shows "Saving…" while the write runs, then "Saved", then nothing after 1.8 s', async () => {
+    jest.useFakeTimers();
+    try {
+      await openProfile();
+      openCard('Notifications');
+      fake.hold('profiles.upsert');
+      await flip('Group Chat Alerts', false);
+      expect(screen.getByText('Saving…')).toBeTruthy();
+      await act(async () => fake.release('profiles.upsert'));
+      expect(screen.getByText('Saved')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1700));
+      expect(screen.getByText('Saved')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(screen.queryByText('Saved')).toBeNull();
+      expect(screen.queryByText('Saving…')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the backend reports an error', 'failing'],
+    ['the write returns no row', 'empty'],
+  ] as const)('shows "Couldn\'t save" when %s and keeps the entered value', async (_l, mode) => {
+    await openProfile({ row: { full_name: 'Asha' } });
+    fake[mode].add('profiles.upsert');
+    const nameField = screen.getByLabelText('Full Name');
+    fireEvent.changeText(nameField, 'Asha K');
+    await act(async () => fireEvent(nameField, 'blur'));
+    expect(screen.getByText("Couldn't save")).toBeTruthy();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha K');
+  });
+});
+
+describe('role-bound sections', () => {
+  it.each<[string, string | undefined, boolean, string[], boolean, boolean]>([
+    ['admin', 'admin', false, [], true, true],
+    ['owner', 'owner', false, [], true, false],
+    ['listed user', 'user', true, [], true, false],
+    ['listed, no role', undefined, true, [], true, false],
+    ['plain user', 'user', false, [], false, false],
+    ['unknown role', 'Admin', false, [], false, false],
+    ['user whose tester-list read fails', 'user', true, ['admin_users.select'], false, false],
+    ['admin whose tester-list read fails', 'admin', false, ['admin_users.select'], true, true],
+  ])('%s', async (_label, role, listed, failing, tester, admin) => {
+    await openProfile({ row: role === undefined ? {} : { role }, listed, failing });
+    expect(screen.queryByText('Tester Tools') !== null).toBe(tester);
+    expect(screen.queryByText('Admin Panel') !== null).toBe(admin);
+  });
+
+  it('the tester switch writes "1" and "0" to the device, nothing to the backend', async () => {
+    await openProfile({ row: { role: 'owner' } });
+    openCard('Tester Tools');
+    await flip('Tester Mode', true);
+    expect(fakePlatform.kv.data.get(TESTER_MODE_KEY)).toBe('1');
+    await flip('Tester Mode', false);
+    expect(fakePlatform.kv.data.get(TESTER_MODE_KEY)).toBe('0');
+    expect(fake.writes()).toEqual([]);
+  });
+
+  it('shows the stored tester flag', async () => {
+    fakePlatform.kv.data.set(TESTER_MODE_KEY, '1');
+    await openProfile({ listed: true });
+    openCard('Tester Tools');
+    expect(screen.getByRole('switch', { name: 'Tester Mode' }).props.value).toBe(true);
+  });
+});
+
+describe('admin broadcast', () => {
+  async function openBroadcast() {
+    await openProfile({ row: { role: 'admin' } });
+    openCard('Admin Panel');
+    fireEvent.press(screen.getByText('Global Broadcast'));
+    const prompt = fakePlatform.alerts.prompts.at(-1);
+    expect(prompt).toMatchObject({
+      title: 'Global Notification',
+      message: 'Enter the message to send to everyone:',
+      opts: { submitText: 'Send', cancelText: 'Cancel' },
+    });
+  }
+
+  it('sends the text as typed to every user through "send-push"', async () => {
+    await openBroadcast();
+    await act(async () => fakePlatform.alerts.submitPrompt('  Mock test at 6pm '));
+    expect(fake.invoked).toEqual([
+      {
+        name: 'send-push',
+        body: { title: 'Talvex Announcement', body: '  Mock test at 6pm ', user_ids: ['all'] },
+      },
+    ]);
+  });
+
+  it.each([
+    ['an empty text', () => fakePlatform.alerts.submitPrompt('')],
+    ['blanks only', () => fakePlatform.alerts.submitPrompt('   ')],
+    ['Cancel', () => fakePlatform.alerts.cancelPrompt()],
+  ])('%s sends nothing', async (_label, action) => {
+    await openBroadcast();
+    await act(async () => action());
+    expect(fake.invoked).toEqual([]);
+  });
+});
+
+describe('study reminder', () => {
+  const schedules = () =>
+    fakePlatform.notifications.calls.filter((c) => c === 'scheduleNotification').length;
+
+  it('is scheduled once on the first load, and cancelled when the switch goes off', async () => {
+    await openProfile();
+    await waitFor(() => expect(fakePlatform.notifications.scheduled).toHaveLength(1));
+    const id = fakePlatform.notifications.scheduled[0]!.id;
+    expect(fakePlatform.kv.data.get(REMINDER_ID_KEY)).toBe(id);
+
+    openCard('Notifications');
+    await flip('Study Reminders', false);
+    await waitFor(() => expect(fakePlatform.notifications.scheduled).toEqual([]));
+    expect(fakePlatform.notifications.calls).toContain(`cancelNotification:${id}`);
+    expect(fakePlatform.kv.data.has(REMINDER_ID_KEY)).toBe(false);
+
+    await flip('Study Reminders', true);
+    await waitFor(() => expect(fakePlatform.notifications.scheduled).toHaveLength(1));
+    expect(schedules()).toBe(2);
+  });
+
+  it('is not scheduled again by a later load when one is stored', async () => {
+    fakePlatform.kv.data.set(REMINDER_ID_KEY, 'n-existing');
+    await openProfile();
+    await settle();
+    expect(schedules()).toBe(0);
+  });
+
+  it.each([
+    ['reminders are off', { notification_reminders: false }],
+    ['there is no row', null],
+  ])('is not scheduled when %s', async (_label, row) => {
+    await openProfile({ row });
+    await settle();
+    expect(schedules()).toBe(0);
+    expect(fakePlatform.notifications.calls).not.toContain('requestPermission');
+  });
+
+  it('follows the switch in the order it was flipped when the saves answer out of order', async () => {
+    await openProfile({ row: { notification_reminders: false } });
+    openCard('Notifications');
+    // The first save (switch on) answers only after the second one (switch off).
+    let releaseFirst = () => {};
+    const firstAnswered = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let upsertsSeen = 0;
+    fake.gate = async (key: string) => {
+      if (key === 'profiles.upsert' && ++upsertsSeen === 1) await firstAnswered;
+    };
+    await flip('Study Reminders', true);
+    await flip('Study Reminders', false);
+    await act(async () => releaseFirst());
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Study Reminders' }).props.value).toBe(false);
+    expect(fakePlatform.notifications.scheduled).toEqual([]);
+    expect(fakePlatform.kv.data.has(REMINDER_ID_KEY)).toBe(false);
+  });
+
+  it('a refused permission saves the switch but schedules nothing', async () => {
+    fakePlatform.notifications.permission = 'denied';
+    fakePlatform.notifications.requestAnswer = 'denied';
+    await openProfile({ row: { notification_reminders: false } });
+    openCard('Notifications');
+    await flip('Study Reminders', true);
+    await settle();
+    expect(lastUpsert()).toEqual({ id: ID, notification_reminders: true });
+    expect(fakePlatform.notifications.scheduled).toEqual([]);
+    expect(fakePlatform.kv.data.has(REMINDER_ID_KEY)).toBe(false);
+  });
+});
+
+describe('text fields', () => {
+  const leave = async (label: string) => {
+    await act(async () => fireEvent(screen.getByLabelText(label), 'blur'));
+  };
+
+  it('a failed read followed by focus-and-leave of the name writes nothing', async () => {
+    await openProfile({ row: { full_name: 'Asha Kumar' }, failing: ['profiles.select'] });
+    expect(screen.getByLabelText('Full Name').props.value).toBe('');
+    fireEvent(screen.getByLabelText('Full Name'), 'focus');
+    await leave('Full Name');
+    await act(async () => fireEvent(screen.getByLabelText('Full Name'), 'submitEditing'));
+    await leave('Phone (optional)');
+    expect(fake.writes()).toEqual([]);
+    expect(fake.tables.profiles![0]!.full_name).toBe('Asha Kumar');
+  });
+
+  it('saves a changed name trimmed, once, and not again while unchanged', async () => {
+    await openProfile({ row: { full_name: 'Asha' } });
+    await leave('Full Name');
+    expect(fake.writes()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Full Name'), '  Asha Kumar ');
+    expect(screen.getByTestId('profile-header-name')).toHaveTextContent('Asha Kumar');
+    await act(async () => fireEvent(screen.getByLabelText('Full Name'), 'submitEditing'));
+    await leave('Full Name');
+    expect(upserts()).toEqual([{ id: ID, full_name: 'Asha Kumar' }]);
+  });
+
+  it('a cleared name is saved as the empty text', async () => {
+    await openProfile({ row: { full_name: 'Asha' } });
+    fireEvent.changeText(screen.getByLabelText('Full Name'), '   ');
+    await leave('Full Name');
+    expect(upserts()).toEqual([{ id: ID, full_name: '' }]);
+  });
+
+  it('retries a name whose save failed', async () => {
+    await openProfile({ row: { full_name: 'Asha' } });
+    fake.failing.add('profiles.upsert');
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha K');
+    await leave('Full Name');
+    fake.failing.delete('profiles.upsert');
+    await leave('Full Name');
+    expect(upserts()).toHaveLength(2);
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
+  it('saves a cleared phone as null and a typed one trimmed', async () => {
+    await openProfile({ row: { phone: '+91 1' } });
+    expect(screen.getByLabelText('Phone (optional)').props.value).toBe('+91 1');
+    fireEvent.changeText(screen.getByLabelText('Phone (optional)'), ' ');
+    await leave('Phone (optional)');
+    fireEvent.changeText(screen.getByLabelText('Phone (optional)'), ' +91 98765 43210 ');
+    await leave('Phone (optional)');
+    expect(upserts()).toEqual([
+      { id: ID, phone: null },
+      { id: ID, phone: '+91 98765 43210' },
+    ]);
+  });
+
+  it("shows the auth user's name when the column is empty, and leaving it untouched writes nothing", async () => {
+    await openProfile({ row: { full_name: '' } });
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha Meta');
+    expect(screen.getByText('asha@example.com')).toBeTruthy();
+    await leave('Full Name');
+    expect(fake.writes()).toEqual([]);
+  });
+});
+
+describe('exam target', () => {
+  it('a chip tap stores the exam; a tap on the selected chip stores null and hides the badge', async () => {
+    await openProfile({ row: { target_exam: 'NEET' } });
+    const chip = (name: string) => screen.getByRole('button', { name });
+    expect(chip('NEET').props.accessibilityState.selected).toBe(true);
+    expect(screen.getAllByText('NEET')).toHaveLength(2);
+    await act(async () => fireEvent.press(chip('UPSC')));
+    expect(chip('UPSC').props.accessibilityState.selected).toBe(true);
+    expect(chip('NEET').props.accessibilityState.selected).toBe(false);
+    await act(async () => fireEvent.press(chip('UPSC')));
+    expect(upserts()).toEqual([
+      { id: ID, target_exam: 'UPSC' },
+      { id: ID, target_exam: null },
+    ]);
+    expect(screen.getAllByText('UPSC')).toHaveLength(1);
+  });
+
+  it('the date picker opens on the stored date, keeps days valid and saves date and year', async () => {
+    await openProfile({ row: { exam_date: '2027-01-31', target_year: 2027 } });
+    expect(screen.getByText('Target 2027')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Exam Date' }));
+    const cell = (name: string) => screen.getByRole('button', { name });
+    expect(cell('DAY 31').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(cell('MONTH Feb'));
+    expect(cell('DAY 01').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByRole('button', { name: 'DAY 29' })).toBeNull();
+    const year = new Date().getFullYear() + 3;
+    fireEvent.press(cell(`YEAR ${year}`));
+    await act(async () => fireEvent.press(screen.getByText('Confirm Date')));
+    expect(lastUpsert()).toEqual({ id: ID, exam_date: `${year}-02-01`, target_year: year });
+    expect(screen.getByText(`${year}-02-01`)).toBeTruthy();
+    expect(screen.getByText(`Target ${year}`)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Exam Date' }));
+    await act(async () => fireEvent.press(screen.getByText('Clear date')));
+    expect(lastUpsert()).toEqual({ id: ID, exam_date: null });
+    expect(screen.getByText('Pick exam date')).toBeTruthy();
+    expect(screen.getByText(`Target ${year}`)).toBeTruthy();
+  });
+});
+
+describe('reopening the screen', () => {
+  it('shows the exam target and dark mode chosen before', async () => {
+    await openProfile();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State PSC' })));
+    openCard('Display');
+    await flip('Dark Mode', true);
+    screen.unmount();
+    render(
+      <ThemeProvider>
+        <ProfileScreen
+          navigation={{ canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() }}
+        />
+      </ThemeProvider>,
+    );
+    await screen.findByText('Profile');
+    const chip = screen.getByRole('button', { name: 'State PSC' });
+    expect(chip.props.accessibilityState.selected).toBe(true);
+    openCard('Display');
+    await waitFor(() => expect(screen.getByText('Currently: Dark')).toBeTruthy());
+  });
+});
+
+describe('app lock', () => {
+  it.each<[string, string[], string]>([
+    ['fingerprint', ['fingerprint'], 'Unlock with Fingerprint'],
+    ['face', ['fingerprint', 'face'], 'Unlock with Face ID'],
+    ['no kind reported', [], 'Unlock with Face ID / Fingerprint'],
+  ])('labels the switch for %s', async (_l, kinds, label) => {
+    fakePlatform.biometrics.kinds = kinds as never;
+    await openProfile();
+    openCard('Security');
+    expect(screen.getByRole('switch', { name: label })).toBeTruthy();
+  });
+
+  it('is hidden when no biometric is enrolled', async () => {
+    fakePlatform.biometrics.enrolled = false;
+    await openProfile();
+    expect(screen.queryByText('Security')).toBeNull();
+  });
+
+  it.each<
+    [
+      string,
+      { success: true } | { success: false; error: string },
+      boolean,
+      string | undefined,
+      boolean,
+    ]
+  >([
+    ['success turns it on', { success: true }, true, 'on', false],
+    ['cancel leaves it off', { success: false, error: 'user_cancel' }, false, undefined, false],
+    [
+      'a prompt that cannot run alerts',
+      { success: false, error: 'unavailable' },
+      false,
+      undefined,
+      true,
+    ],
+  ])('%s', async (_l, result, on, stored, alerted) => {
+    fakePlatform.biometrics.nextResult = result;
+    await openProfile();
+    openCard('Security');
+    await flip('Unlock with Fingerprint', true);
+    expect(fakePlatform.biometrics.prompts.at(-1)?.promptMessage).toBe('Enable Fingerprint lock');
+    expect(screen.getByRole('switch', { name: 'Unlock with Fingerprint' }).props.value).toBe(on);
+    expect(fakePlatform.kv.data.get(BIOMETRIC_KEY)).toBe(stored);
+    expect(fakePlatform.alerts.last()).toEqual(
+      alerted
+        ? {
+            title: 'Couldn’t enable',
+            message: 'Fingerprint isn’t available on this device right now.',
+            buttons: [],
+          }
+        : undefined,
+    );
+  });
+
+  it('reads "on" and turns off without a prompt', async () => {
+    fakePlatform.kv.data.set(BIOMETRIC_KEY, 'on');
+    await openProfile();
+    openCard('Security');
+    expect(screen.getByRole('switch', { name: 'Unlock with Fingerprint' }).props.value).toBe(true);
+    await flip('Unlock with Fingerprint', false);
+    expect(fakePlatform.kv.data.get(BIOMETRIC_KEY)).toBe('off');
+    expect(fakePlatform.biometrics.prompts).toEqual([]);
+  });
+});
+
+describe('display, support and account actions', () => {
+  it('the dark mode switch flips and stores the theme', async () => {
+    await openProfile();
+    openCard('Display');
+    expect(screen.getByText('Currently: Light')).toBeTruthy();
+    await flip('Dark Mode', true);
+    expect(screen.getByText('Currently: Dark')).toBeTruthy();
+    expect(fakePlatform.kv.data.get(THEME_KEY)).toBe('dark');
+  });
+
+  it('support rows open the mail link, the community and the share sheet; the version is the installed one', async () => {
+    fakePlatform.device.appVersion = '2.3.4';
+    await openProfile();
+    openCard('Support');
+    expect(screen.getByText('Version 2.3.4')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Email Us')));
+    await act(async () => fireEvent.press(screen.getByText('Telegram Community')));
+    await act(async () => fireEvent.press(screen.getByText('Share App')));
+    expect(fakePlatform.browser.opened[0]).toBe(`mailto:${SUPPORT_EMAIL}`);
+    expect(fakePlatform.browser.opened).toHaveLength(2);
+    expect(fakePlatform.share.shared).toEqual([
+      expect.objectContaining({
+        message: expect.stringMatching(/^Join me on Talvex to study together! Download here: \S+/),
+      }),
+    ]);
+  });
+
+  it.each([
+    ['sent', null, 'Email Sent', 'Check your inbox for a password reset link.'],
+    ['refused', 'rate limited', 'Error', 'rate limited'],
+  ])('password reset %s', async (_l, error, title, message) => {
+    await openProfile();
+    fake.resetError = error;
+    await act(async () => fireEvent.press(screen.getByText('Reset Password')));
+    expect(fake.resetMails).toEqual([
+      {
+        email: 'asha@example.com',
+        redirectTo: `${SITE_URL}/auth/confirm?next=/auth/reset-password`,
+      },
+    ]);
+    expect(fakePlatform.alerts.last()).toMatchObject({ title, message });
+  });
+
+  it('signs out only after the confirmation', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('Sign Out'));
+    expect(fakePlatform.alerts.last()).toMatchObject({
+      title: 'Sign Out',
+      message: 'You will be returned to the login screen.',
+    });
+    fakePlatform.alerts.press('Cancel');
+    expect(fake.signOuts).toBe(0);
+    fireEvent.press(screen.getByText('Sign Out'));
+    await act(async () => fakePlatform.alerts.press('Sign Out'));
+    expect(fake.signOuts).toBe(1);
+  });
+
+  it.each([
+    [true, 'goBack'],
+    [false, 'navigate'],
+  ] as const)('back with a previous route = %s uses %s', async (canGoBack, used) => {
+    const navigation = await openProfile({ canGoBack });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation[used]).toHaveBeenCalledTimes(1);
+    if (!canGoBack) expect(navigation.navigate).toHaveBeenCalledWith('Root', { screen: 'Home' });
+  });
+
+  it('keeps its spinner without an auth user', async () => {
+    await openProfile({ signedIn: false });
+    await settle();
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.queryByText('Profile')).toBeNull();
+  });
+
+  it('reloads after the avatar editor closes', async () => {
+    await openProfile({ row: { avatar_config: { bg: 0 } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Edit avatar' }));
+    await screen.findByText('Save Avatar');
+    fake.tables.profiles![0]!.full_name = 'Changed Elsewhere';
+    await act(async () => fireEvent.press(screen.getByText('Save Avatar')));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Full Name').props.value).toBe('Changed Elsewhere'),
+    );
+    expect(fake.writes()).toEqual([
+      expect.objectContaining({
+        op: 'update',
+        values: { avatar_config: expect.objectContaining({ bg: 0 }) },
+      }),
+    ]);
+  });
+});
