@@ -1,0 +1,77 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// Fixtures every spec shares. Each test gets a fresh browser context (empty storage), so every
+// test starts signed out on a device that was never onboarded.
+
+export interface E2EFixtures {
+  /** The exported web app, served on 127.0.0.1. */
+  webUrl: string;
+  /** The local backend the build points at ('' when the run has none). */
+  backendUrl: string;
+  anonKey: string;
+}
+
+export const test = base.extend<E2EFixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  webUrl: async ({}, provide) => {
+    const url = process.env.E2E_WEB_URL;
+    if (!url) throw new Error('E2E_WEB_URL is not set: run through playwright test');
+    await provide(url);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  backendUrl: async ({}, provide) => {
+    await provide(process.env.E2E_BACKEND_URL ?? '');
+  },
+  // eslint-disable-next-line no-empty-pattern
+  anonKey: async ({}, provide) => {
+    await provide(process.env.E2E_ANON_KEY ?? '');
+  },
+  baseURL: async ({ webUrl }, provide) => {
+    await provide(webUrl);
+  },
+});
+
+export { expect };
+
+/**
+ * The latest one-time code the local backend mailed to `email`. Waits (up to `timeoutMs`) for a
+ * code sent at or after `since` (ms since the epoch), so an older code is never taken.
+ */
+export async function readCode(
+  backendUrl: string,
+  email: string,
+  { since = 0, timeoutMs = 10_000 }: { since?: number; timeoutMs?: number } = {},
+): Promise<string> {
+  if (!backendUrl) throw new Error('this run has no local backend');
+  const deadline = Date.now() + timeoutMs;
+  const url = `${backendUrl}/mailbox/latest?email=${encodeURIComponent(email)}`;
+  for (;;) {
+    const response = await fetch(url);
+    if (response.ok) {
+      const body = (await response.json()) as { code?: string; sentAt?: string | number };
+      const sentAt = typeof body.sentAt === 'number' ? body.sentAt : Date.parse(body.sentAt ?? '');
+      if (body.code && (!since || !(sentAt < since))) return body.code;
+    } else if (response.status !== 404) {
+      throw new Error(`mailbox answered ${response.status}`);
+    }
+    if (Date.now() > deadline) throw new Error(`no code mailed to ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/**
+ * Signs in on the "Auth" screen the way a user does: types the address, asks for a code, reads
+ * it from the backend's mailbox and types it. The page must be showing the e-mail step.
+ */
+export async function signInThroughUi(page: Page, email: string, backendUrl?: string) {
+  const mailbox = backendUrl ?? process.env.E2E_BACKEND_URL ?? '';
+  // Allow for clock skew between the backend's stamp and ours.
+  const since = Date.now() - 2_000;
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByText('Continue with email', { exact: true }).click();
+  const code = await readCode(mailbox, email, { since });
+  const codeField = page.getByPlaceholder('••••••');
+  await codeField.fill(code);
+  await page.getByText('Verify & sign in', { exact: true }).click();
+}
