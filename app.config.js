@@ -10,8 +10,11 @@ module.exports = ({ config }) => {
   const isAddress = bare === 'localhost' || /^[\d.]+$/.test(bare) || bare.includes(':');
   const hosts = isAddress ? [bare] : [bare, `www.${bare}`];
   const scheme = url.protocol.replace(/:$/, '');
+  // Push tokens on a real build need the push service's project id; it is a build setting.
+  const projectId = process.env.EAS_PROJECT_ID;
   return {
     ...config,
+    extra: projectId ? { ...config.extra, eas: { projectId } } : config.extra,
     android: {
       ...config.android,
       intentFilters: [

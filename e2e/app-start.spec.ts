@@ -16,6 +16,8 @@ test.describe('app start', () => {
     await page.goto('/');
     // The browser tab carries the name of the route on show.
     await expect(page).toHaveTitle('Welcome');
+    await expect(page.getByText('Get started', { exact: true })).toBeVisible();
+    await expect(page.getByText('I already have an account', { exact: true })).toBeVisible();
     await expect(page.getByTestId('brand-splash')).toHaveCount(0);
     expect(
       await page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash),

@@ -185,6 +185,29 @@ describe('sessions', () => {
     expect(next.error).toBeNull();
   });
 
+  it('adopts a session handed over as tokens, and refuses forged ones', async () => {
+    const { client, userId } = await signIn();
+    const held = (await client.auth.getSession()).data.session;
+    const other = makeClient();
+    const { data, error } = await other.auth.setSession({
+      access_token: held?.access_token ?? '',
+      refresh_token: held?.refresh_token ?? '',
+    });
+    expect(error).toBeNull();
+    expect(data.user?.id).toBe(userId);
+    // The adopted session acts as that user under row-level security.
+    const own = await other.from('profiles').select('id').eq('id', userId);
+    expect(own.error).toBeNull();
+
+    const [head, body] = (held?.access_token ?? '').split('.');
+    const forged = await makeClient().auth.setSession({
+      access_token: `${head}.${body}.not-the-signature`,
+      refresh_token: 'not-a-token',
+    });
+    expect(forged.error).not.toBeNull();
+    expect(forged.data.session).toBeNull();
+  });
+
   it('merges user metadata on update', async () => {
     const { client } = await signIn();
     await client.auth.updateUser({ data: { full_name: 'Ravi', exam: 'UPSC' } });
