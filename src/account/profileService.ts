@@ -1,5 +1,6 @@
 import { supabase } from '../backend/client';
 import { SITE_URL } from '../backend/settings';
+import { signOutOnThisDevice } from '../backend/signOut';
 import { kvGet, kvSet } from '../platform/kv';
 
 // The profile screen's calls to the auth service and the push function. None of them throws.
@@ -61,12 +62,9 @@ export async function sendPasswordReset(email: string): Promise<string | null> {
   }
 }
 
+/** Signs out; offline too, the session ends on this device and the root follows it to "Auth". */
 export async function signOut(): Promise<void> {
-  try {
-    await supabase.auth.signOut();
-  } catch {
-    // The root follows the auth state; nothing to tell the user here.
-  }
+  await signOutOnThisDevice();
 }
 
 export const BROADCAST_TITLE = 'Talvex Announcement';

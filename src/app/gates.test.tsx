@@ -20,6 +20,8 @@ jest.mock('../backend/client', () => ({
   supabase: {
     auth: {
       signOut: jest.fn(async () => ({ error: null })),
+      getSession: jest.fn(async () => ({ data: { session: { access_token: 't' } } })),
+      _removeSession: jest.fn(async () => undefined),
       updateUser: jest.fn(async () => ({ data: {}, error: null })),
     },
   },
@@ -374,7 +376,7 @@ describe('BiometricGate', () => {
     await flush();
     fireEvent.press(screen.getByText('Sign out instead'));
     await flush();
-    expect(auth.signOut).toHaveBeenLastCalledWith({ scope: 'local' });
+    expect((auth as unknown as { _removeSession: jest.Mock })._removeSession).toHaveBeenCalled();
   });
 });
 

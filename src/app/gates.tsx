@@ -15,6 +15,7 @@ import {
 import { clearSignInIntent, consumeSignInIntent } from '../account/signInIntent';
 import { supabase } from '../backend/client';
 import { EXAMS, fetchAppConfigValues, fetchProfile, upsertProfile } from '../backend/profiles';
+import { signOutOnThisDevice } from '../backend/signOut';
 import type { Exam } from '../backend/profiles';
 import { showAlert } from '../platform/alerts';
 import { addAppStateListener } from '../platform/appState';
@@ -134,17 +135,7 @@ async function biometricsUsable(): Promise<boolean> {
 // session on this device, so the user is never stuck behind the lock.
 async function signOutHere(): Promise<void> {
   clearSignInIntent();
-  try {
-    const { error } = await supabase.auth.signOut();
-    if (!error) return;
-  } catch {
-    // fall through to the local sign-out
-  }
-  try {
-    await supabase.auth.signOut({ scope: 'local' });
-  } catch {
-    // nothing more to do
-  }
+  await signOutOnThisDevice();
 }
 
 function askToEnableLock(): void {

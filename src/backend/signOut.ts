@@ -1,0 +1,33 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { supabase } from './client';
+
+// The client's own cleanup, which its signOut skips when the logout request fails.
+type WithLocalCleanup = { _removeSession?: () => Promise<void> };
+
+/**
+ * Signs out, and always ends the session on this device: offline, the backend cannot confirm
+ * the sign-out and the client would otherwise keep the stored session, leaving the user
+ * signed in after pressing "Sign out". Returns the backend's complaint, if any.
+ */
+export async function signOutOnThisDevice(
+  client: SupabaseClient = supabase,
+): Promise<string | null> {
+  let problem: string | null = null;
+  try {
+    const { error } = await client.auth.signOut();
+    if (!error) return null;
+    problem = error.message || 'Sign-out could not reach the server';
+  } catch (e) {
+    problem = e instanceof Error ? e.message : String(e);
+  }
+  try {
+    const { data } = await client.auth.getSession();
+    if (!data.session) return problem;
+    const auth = client.auth as unknown as WithLocalCleanup;
+    if (typeof auth._removeSession === 'function') await auth._removeSession();
+  } catch {
+    // Nothing more can be done here; the root still follows whatever the client reports.
+  }
+  return problem;
+}
