@@ -11,6 +11,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_JWT_SECRET } from '../local-backend/src/settings';
 import { RUN_DIR } from '../playwright.config';
 import { serveStatic } from '../scripts/static-server.mjs';
 
@@ -28,6 +29,7 @@ const ENV_FILE = join(root, 'test-results/e2e-env.json');
 interface Backend {
   url: string;
   anonKey: string;
+  serviceKey: string;
   close(): Promise<void>;
 }
 
@@ -77,8 +79,12 @@ function startBackend(): Promise<Backend | null> {
       clearTimeout(timer);
       child.stdout.off('data', onData);
       child.stdout.pipe(log);
-      const info = JSON.parse(line.slice('READY '.length)) as { url: string; anonKey: string };
-      resolve({ url: info.url, anonKey: info.anonKey, close });
+      const info = JSON.parse(line.slice('READY '.length)) as {
+        url: string;
+        anonKey: string;
+        serviceKey: string;
+      };
+      resolve({ url: info.url, anonKey: info.anonKey, serviceKey: info.serviceKey, close });
     };
     child.stdout.on('data', onData);
   });
@@ -125,6 +131,17 @@ function assertInlined(value: string): void {
   if (!found) throw new Error(`web build does not carry ${value}`);
 }
 
+// The backend's secrets are its own: none may reach the app's bundle.
+function assertAbsent(secrets: Record<string, string>): void {
+  const jsDir = join(webDir, '_expo/static/js/web');
+  for (const file of readdirSync(jsDir)) {
+    const text = readFileSync(join(jsDir, file), 'utf8');
+    for (const [name, value] of Object.entries(secrets)) {
+      if (value && text.includes(value)) throw new Error(`web build carries the ${name} (${file})`);
+    }
+  }
+}
+
 // Folders of runs that ended long ago (their failure artifacts and logs) are dropped.
 function pruneOldRuns(): void {
   const dir = join(root, 'test-results');
@@ -152,7 +169,13 @@ export default async function globalSetup() {
     buildEnv.EXPO_PUBLIC_SITE_URL = backendUrl;
   }
   await exportWeb(buildEnv);
-  if (backend) assertInlined(backendUrl);
+  if (backend) {
+    assertInlined(backendUrl);
+    assertAbsent({
+      'service key': backend.serviceKey,
+      'JWT secret': process.env.JWT_SECRET ?? DEFAULT_JWT_SECRET,
+    });
+  }
 
   const web = await serveStatic(webDir);
   const published = { webUrl: web.url, backendUrl, anonKey };
