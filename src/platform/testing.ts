@@ -1,4 +1,7 @@
 // Recorded fakes of the device layer, installed before every test (jest.after-env.ts).
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
+
 import type { AlertButton, PromptOptions } from './alerts';
 import { setAlertsImpl } from './alerts';
 import type { AppStateName } from './appState';
@@ -27,6 +30,8 @@ import type { PrintResult } from './print';
 import { setPrintImpl } from './print';
 import type { ShareFileOptions, ShareTextOptions } from './share';
 import { setShareImpl } from './share';
+import type { DocumentWebViewProps } from './webview';
+import { isDocumentUri, setWebViewImpl } from './webview';
 
 export interface FakeKeyValue extends KeyValueBackend {
   data: Map<string, string>;
@@ -521,6 +526,47 @@ function makeFakeAlerts(): FakeAlerts {
   return fake;
 }
 
+// ---- web view
+
+export interface FakeWebView {
+  /** Every address a web view was shown with, in order (refused addresses too). */
+  shown: string[];
+  /** The props of the web view on screen now, if any. */
+  current: DocumentWebViewProps | null;
+  /** Finishes the current load, or fails it, as the device's web view would report. */
+  finishLoad(): void;
+  failLoad(): void;
+}
+
+function makeFakeWebView(): FakeWebView {
+  const fake: FakeWebView = {
+    shown: [],
+    current: null,
+    finishLoad: () => fake.current?.onLoadEnd?.(),
+    failLoad: () => fake.current?.onError?.(),
+  };
+  const FakeDocumentWebView = (props: DocumentWebViewProps) => {
+    const allowed = isDocumentUri(props.uri);
+    useEffect(() => {
+      fake.shown.push(props.uri);
+      fake.current = props;
+      if (allowed) props.onLoadStart?.();
+      else props.onError?.();
+      return () => {
+        if (fake.current?.uri === props.uri) fake.current = null;
+      };
+      // Only a new address is a new load, as on the device.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [props.uri]);
+    useEffect(() => {
+      if (fake.current?.uri === props.uri) fake.current = props;
+    });
+    return createElement(View, { style: props.style, testID: 'document-web-view' });
+  };
+  setWebViewImpl(FakeDocumentWebView);
+  return fake;
+}
+
 // ---- all of them
 
 export interface FakePlatform {
@@ -536,6 +582,7 @@ export interface FakePlatform {
   share: FakeShare;
   print: FakePrint;
   alerts: FakeAlerts;
+  webView: FakeWebView;
 }
 
 function makeFakePlatform(): FakePlatform {
@@ -556,6 +603,7 @@ function makeFakePlatform(): FakePlatform {
     share: makeFakeShare(),
     print: makeFakePrint(),
     alerts: makeFakeAlerts(),
+    webView: makeFakeWebView(),
   };
 }
 

@@ -1,14 +1,17 @@
 import { render } from '@testing-library/react-native';
 
 import { PlatformDocumentWebView } from './impl/webview.web';
-import { DocumentWebView } from './webview';
+
+// The Android form itself (the app's DocumentWebView renders the recorded fake in tests).
+const { PlatformDocumentWebView: NativeWebView } =
+  jest.requireActual<typeof import('./impl/webview')>('./impl/webview');
 
 // react-native-webview is mocked as a plain View that keeps its props.
 describe('DocumentWebView', () => {
   it('loads a web document with the given privacy and reports its load end', () => {
     const onLoadEnd = jest.fn();
     const { UNSAFE_root } = render(
-      <DocumentWebView uri="https://docs.test/a.pdf" incognito onLoadEnd={onLoadEnd} />,
+      <NativeWebView uri="https://docs.test/a.pdf" incognito onLoadEnd={onLoadEnd} />,
     );
     const view = UNSAFE_root.findAll((n) => n.props.source !== undefined)[0];
     expect(view?.props.source).toEqual({ uri: 'https://docs.test/a.pdf' });
@@ -21,8 +24,8 @@ describe('DocumentWebView', () => {
     'shows nothing for %p and reports an error once',
     (uri) => {
       const onError = jest.fn();
-      const { UNSAFE_root, rerender } = render(<DocumentWebView uri={uri} onError={onError} />);
-      rerender(<DocumentWebView uri={uri} onError={() => onError()} />);
+      const { UNSAFE_root, rerender } = render(<NativeWebView uri={uri} onError={onError} />);
+      rerender(<NativeWebView uri={uri} onError={() => onError()} />);
       expect(UNSAFE_root.findAll((n) => n.props.source !== undefined)).toEqual([]);
       expect(onError).toHaveBeenCalledTimes(1);
     },

@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
+import { createElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { PlatformDocumentWebView } from './impl/webview';
+import { lazyImpl } from './lazy';
 
 export interface DocumentWebViewProps {
   uri: string;
@@ -20,7 +21,16 @@ export function isDocumentUri(uri: string): boolean {
   return /^(https?|blob):/i.test(uri.trim());
 }
 
+const impl = lazyImpl<ComponentType<DocumentWebViewProps>>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./impl/webview') as typeof import('./impl/webview')).PlatformDocumentWebView,
+);
+
+export function setWebViewImpl(next: ComponentType<DocumentWebViewProps>): void {
+  impl.set(next);
+}
+
 /** Shows a document address: a web view on Android, an iframe on the web. */
 export function DocumentWebView(props: DocumentWebViewProps) {
-  return <PlatformDocumentWebView {...props} />;
+  return createElement(impl.get(), props);
 }
