@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { AlertHost, setAlertsImpl, showAlert, showPrompt } from './alerts';
 import { inAppAlerts } from './dialogs';
@@ -74,6 +75,27 @@ describe('AlertHost with the in-app dialogs', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Rename subject')).toBeNull();
+  });
+});
+
+describe('the Android alerts', () => {
+  const { platformAlerts } = jest.requireActual<typeof import('./impl/alerts')>('./impl/alerts');
+  beforeEach(() => setAlertsImpl(platformAlerts));
+
+  it('uses the system alert for buttons and the in-app dialog for a text prompt', () => {
+    const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const onSubmit = jest.fn();
+    render(<AlertHost />);
+
+    showAlert('Saved', 'All good.', [{ text: 'OK' }]);
+    expect(system).toHaveBeenCalledWith('Saved', 'All good.', [{ text: 'OK' }]);
+
+    act(() => showPrompt('Broadcast', undefined, { placeholder: 'Message', onSubmit }));
+    expect(system).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Message'), 'Mock test at 6');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onSubmit).toHaveBeenCalledWith('Mock test at 6');
+    system.mockRestore();
   });
 });
 
