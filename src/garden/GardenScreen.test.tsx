@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { fakePlatform } from '../platform/testing';
 import { ThemeProvider } from '../ui/theme';
-import { GardenScreen } from './GardenScreen';
+import { DAYS_FAILED_MESSAGE, GardenScreen } from './GardenScreen';
 import type { GardenNavigation } from './GardenScreen';
 import { BIOMES, SPECIES, dateKey, rarityStyle } from './model';
 
@@ -14,7 +14,9 @@ const mockDb: {
   userId: string | null;
   tables: Record<string, Row[]>;
   gates: ((release: () => void) => void)[];
-} = { userId: 'u1', tables: {}, gates: [] };
+  /** Tables whose reads answer with an error (a lost connection). */
+  failing: Set<string>;
+} = { userId: 'u1', tables: {}, gates: [], failing: new Set() };
 
 jest.mock('../backend/client', () => ({
   supabase: {
@@ -39,7 +41,9 @@ jest.mock('../backend/client', () => ({
         range: (from: number, to: number) => ((rows = rows.slice(from, to + 1)), builder),
         maybeSingle: () => ((single = true), builder),
         then: (resolve: (v: unknown) => void) => {
-          const answer = { data: single ? (rows[0] ?? null) : rows, error: null, status: 200 };
+          const answer = mockDb.failing.has(table)
+            ? { data: null, error: { message: 'TypeError: Network request failed' }, status: 0 }
+            : { data: single ? (rows[0] ?? null) : rows, error: null, status: 200 };
           if (gate) gate(() => resolve(answer));
           else resolve(answer);
         },
@@ -90,6 +94,7 @@ const yesterday = dateKey(new Date(Date.now() - 86_400_000));
 beforeEach(() => {
   mockDb.userId = 'u1';
   mockDb.gates = [];
+  mockDb.failing = new Set();
   mockDb.tables = {
     sessions: [],
     profiles: [{ id: 'u1', daily_goal_seconds: 7200 }],
@@ -226,6 +231,25 @@ describe('GardenScreen: loads', () => {
     await act(async () => holds[1]?.());
     expect(await screen.findByText('2 plants grown this week')).toBeTruthy();
     await act(async () => holds[0]?.());
+    expect(screen.getByText('2 plants grown this week')).toBeTruthy();
+  });
+
+  it('says so when the study days cannot be read, and keeps the plants already shown', async () => {
+    mockDb.failing.add('sessions');
+    const { navigation, focus } = makeNavigation();
+    await open(navigation);
+    expect(screen.getByText(DAYS_FAILED_MESSAGE)).toBeTruthy();
+
+    mockDb.failing.clear();
+    mockDb.tables.sessions = [session(0, 600), session(1, 600)];
+    act(() => focus());
+    expect(await screen.findByText('2 plants grown this week')).toBeTruthy();
+    expect(screen.queryByText(DAYS_FAILED_MESSAGE)).toBeNull();
+
+    // A refresh that fails leaves the two days on screen instead of an empty garden.
+    mockDb.failing.add('sessions');
+    act(() => focus());
+    expect(await screen.findByText(DAYS_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByText('2 plants grown this week')).toBeTruthy();
   });
 

@@ -22,7 +22,7 @@ import { showAlert } from '../platform/alerts';
 import { isWeb } from '../platform/device';
 import { selection, vibrate } from '../platform/haptics';
 import { AmbientBackground } from '../ui/AmbientBackground';
-import { useTheme } from '../ui/theme';
+import { radius, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import { AnimatedPlant } from './AnimatedPlant';
 import { currentUserId, readGardenInputs } from './gardenData';
@@ -82,6 +82,8 @@ function useStagePop(stage: number) {
   return scale;
 }
 
+export const DAYS_FAILED_MESSAGE = "Couldn't load your study days. Pull down to try again.";
+
 export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -92,6 +94,7 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
   const [subjects, setSubjects] = useState<Record<string, SubjectInfo>>({});
   const [goalSecs, setGoalSecs] = useState(DEFAULT_GOAL_SECS);
   const [equipped, setEquipped] = useState('sprout');
+  const [daysFailed, setDaysFailed] = useState(false);
   const [fullOpen, setFullOpen] = useState(false);
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [preview, setPreview] = useState<number | null>(null);
@@ -117,7 +120,10 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
       const inputs = await readGardenInputs(userId, Date.now());
       if (seq !== loadSeq.current) return;
       setGarden(inputs.garden);
-      setDays(inputs.days);
+      // A failed read of the sessions keeps the plants already on screen and says so, rather
+      // than showing an empty garden as if nothing had ever been studied.
+      setDaysFailed(inputs.daysFailed);
+      if (!inputs.daysFailed) setDays(inputs.days);
       setSubjects(inputs.subjects);
       if (inputs.goalSecs) setGoalSecs(inputs.goalSecs);
     } catch {
@@ -196,6 +202,14 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
           />
         }
       >
+        {daysFailed ? (
+          <Text
+            accessibilityRole="alert"
+            style={[styles.notice, { color: colors.danger, borderColor: colors.border }]}
+          >
+            {DAYS_FAILED_MESSAGE}
+          </Text>
+        ) : null}
         <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
           <Text style={[styles.kicker, { color: colors.textSecondary }]}>
             {`TODAY'S PLANT · ${speciesFor(equipped).name.toUpperCase()}`}
@@ -573,6 +587,15 @@ function SheetFigure({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  notice: {
+    fontSize: 13,
+    fontWeight: '600',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    marginBottom: 12,
+  },
   centre: { alignItems: 'center', justifyContent: 'center' },
   header: {
     flexDirection: 'row',

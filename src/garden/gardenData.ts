@@ -14,6 +14,8 @@ export interface GardenInputs {
   subjects: Record<string, SubjectInfo>;
   /** The profile's daily goal, null when absent, zero or unreadable. */
   goalSecs: number | null;
+  /** The study sessions could not be read: `days` is empty for that reason, not for want of study. */
+  daysFailed: boolean;
 }
 
 export async function currentUserId(): Promise<string | null> {
@@ -68,5 +70,5 @@ export async function readGardenInputs(userId: string, now: number): Promise<Gar
   ]);
   // A failed read counts as empty, even after some pages came back.
   const days = buildDays(sessions.error ? [] : sessions.data);
-  return { garden, days, subjects, goalSecs };
+  return { garden, days, subjects, goalSecs, daysFailed: sessions.error !== null };
 }
