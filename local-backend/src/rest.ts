@@ -872,20 +872,14 @@ async function updateRows(
   const names = Object.keys(req.body);
   payloadColumns(table, names);
   const ctx: Ctx = { cat, params: [], aliases: 0 };
-  const root = selectedRoot(ctx, table, req, '_t0');
-  const filter = buildNode(ctx, table, [], 0);
-  filter.alias = '_t0';
-  applyParams(filter, req.search);
+  const { root, filter } = filteredTarget(ctx, table, req);
   if (names.length === 0) return writeResponse(req, prefer, [{ n: 0, body: '[]' }], 200);
   ctx.params.push(JSON.stringify(req.body));
   const bodyParam = `$${ctx.params.length}`;
   const where = whereParts(ctx, filter);
   const sets = names.map((n) => `${quoteIdent(n)} = _v.${quoteIdent(n)}`).join(', ');
-  let sql = `update ${qualified(table)} as _t0 set ${sets} from json_populate_record(null::${qualified(table)}, (${bodyParam}::text)::json) as _v${where.length ? ` where ${where.join(' and ')}` : ''}`;
-  if (prefer.returnRepresentation) sql += ` returning ${returningList(root, '_t0')}`;
-  const steps = [writeStep(ctx, root, sql, prefer.returnRepresentation)];
-  const results = await runWrites(db, req.claims, steps, prefer.returnRepresentation);
-  return writeResponse(req, prefer, results, 200);
+  const sql = `update ${qualified(table)} as _t0 set ${sets} from json_populate_record(null::${qualified(table)}, (${bodyParam}::text)::json) as _v${where.length ? ` where ${where.join(' and ')}` : ''}`;
+  return runFilteredWrite(db, ctx, root, req, prefer, sql);
 }
 
 async function deleteRows(
@@ -896,13 +890,33 @@ async function deleteRows(
 ): Promise<RestResponse> {
   const prefer = parsePrefer(req.headers.prefer);
   const ctx: Ctx = { cat, params: [], aliases: 0 };
+  const { root, filter } = filteredTarget(ctx, table, req);
+  const where = whereParts(ctx, filter);
+  const sql = `delete from ${qualified(table)} as _t0${where.length ? ` where ${where.join(' and ')}` : ''}`;
+  return runFilteredWrite(db, ctx, root, req, prefer, sql);
+}
+
+// The rows a PATCH or DELETE acts on (table alias _t0): the query string's filters, and the
+// columns the answer returns.
+function filteredTarget(ctx: Ctx, table: Table, req: RestRequest): { root: Node; filter: Node } {
   const root = selectedRoot(ctx, table, req, '_t0');
   const filter = buildNode(ctx, table, [], 0);
   filter.alias = '_t0';
   applyParams(filter, req.search);
-  const where = whereParts(ctx, filter);
-  let sql = `delete from ${qualified(table)} as _t0${where.length ? ` where ${where.join(' and ')}` : ''}`;
-  if (prefer.returnRepresentation) sql += ` returning ${returningList(root, '_t0')}`;
+  return { root, filter };
+}
+
+async function runFilteredWrite(
+  db: Db,
+  ctx: Ctx,
+  root: Node,
+  req: RestRequest,
+  prefer: Prefer,
+  writeSql: string,
+): Promise<RestResponse> {
+  const sql = prefer.returnRepresentation
+    ? `${writeSql} returning ${returningList(root, '_t0')}`
+    : writeSql;
   const steps = [writeStep(ctx, root, sql, prefer.returnRepresentation)];
   const results = await runWrites(db, req.claims, steps, prefer.returnRepresentation);
   return writeResponse(req, prefer, results, 200);
