@@ -31,7 +31,7 @@ import { setPrintImpl } from './print';
 import type { ShareFileOptions, ShareTextOptions } from './share';
 import { setShareImpl } from './share';
 import type { DocumentWebViewProps } from './webview';
-import { isDocumentUri, setWebViewImpl } from './webview';
+import { setWebViewImpl, useAddressLoads } from './webview';
 
 export interface FakeKeyValue extends KeyValueBackend {
   data: Map<string, string>;
@@ -545,22 +545,23 @@ function makeFakeWebView(): FakeWebView {
     finishLoad: () => fake.current?.onLoadEnd?.(),
     failLoad: () => fake.current?.onError?.(),
   };
+  const onNewAddress = (latest: DocumentWebViewProps, allowed: boolean) => {
+    fake.shown.push(latest.uri);
+    fake.current = latest;
+    if (allowed) latest.onLoadStart?.();
+    else latest.onError?.();
+  };
   const FakeDocumentWebView = (props: DocumentWebViewProps) => {
-    const allowed = isDocumentUri(props.uri);
+    useAddressLoads(props, onNewAddress);
     useEffect(() => {
-      fake.shown.push(props.uri);
       fake.current = props;
-      if (allowed) props.onLoadStart?.();
-      else props.onError?.();
-      return () => {
-        if (fake.current?.uri === props.uri) fake.current = null;
-      };
-      // Only a new address is a new load, as on the device.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [props.uri]);
-    useEffect(() => {
-      if (fake.current?.uri === props.uri) fake.current = props;
     });
+    useEffect(
+      () => () => {
+        fake.current = null;
+      },
+      [],
+    );
     return createElement(View, { style: props.style, testID: 'document-web-view' });
   };
   setWebViewImpl(FakeDocumentWebView);

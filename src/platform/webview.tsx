@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -19,6 +19,25 @@ export interface DocumentWebViewProps {
 // Only web documents are shown: a script or data address would run inside the app.
 export function isDocumentUri(uri: string): boolean {
   return /^(https?|blob):/i.test(uri.trim());
+}
+
+/**
+ * Calls `onNewAddress` once for each address shown, with the caller's latest handlers (they
+ * change with every render of the caller; a load starts only with a new address). Returns
+ * whether the address may be shown. `onNewAddress` must not change between renders.
+ */
+export function useAddressLoads(
+  props: DocumentWebViewProps,
+  onNewAddress: (latest: DocumentWebViewProps, allowed: boolean) => void,
+): boolean {
+  const { uri } = props;
+  const allowed = isDocumentUri(uri);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => onNewAddress(latest.current, allowed), [onNewAddress, allowed, uri]);
+  return allowed;
 }
 
 const impl = lazyImpl<ComponentType<DocumentWebViewProps>>(

@@ -1,20 +1,17 @@
-import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { DocumentWebViewProps } from '../webview';
-import { isDocumentUri } from '../webview';
+import { useAddressLoads } from '../webview';
+
+// The web view reports its own load start; a refused address is reported here.
+const reportRefused = (latest: DocumentWebViewProps, allowed: boolean) => {
+  if (!allowed) latest.onError?.();
+};
 
 export function PlatformDocumentWebView(props: DocumentWebViewProps) {
   const { uri } = props;
-  const allowed = isDocumentUri(uri);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  useEffect(() => {
-    if (!allowed) latest.current.onError?.();
-  }, [allowed, uri]);
+  const allowed = useAddressLoads(props, reportRefused);
   if (!allowed) return <View style={props.style} />;
   return (
     <WebView

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DocumentWebViewProps } from '../webview';
-import { isDocumentUri } from '../webview';
+import { useAddressLoads } from '../webview';
 
 // A blob: address belongs to the app's own origin; with scripts and that origin its content
 // (downloaded from outside) could read the app's storage, so it gets an origin of its own.
@@ -11,20 +11,17 @@ export function frameSandbox(uri: string): string {
   return `allow-scripts${origin} allow-popups allow-forms allow-downloads`;
 }
 
+// An iframe reports no load start of its own.
+const reportLoadStart = (latest: DocumentWebViewProps, allowed: boolean) => {
+  if (allowed) latest.onLoadStart?.();
+  else latest.onError?.();
+};
+
 // react-native-webview has no web form: an iframe shows the document. The frame may run the
 // viewer's scripts but cannot navigate or reach the app's page.
 export function PlatformDocumentWebView(props: DocumentWebViewProps) {
   const { uri } = props;
-  const allowed = isDocumentUri(uri);
-  // Handlers change with every render of the caller; a load starts only with a new address.
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  useEffect(() => {
-    if (allowed) latest.current.onLoadStart?.();
-    else latest.current.onError?.();
-  }, [allowed, uri]);
+  const allowed = useAddressLoads(props, reportLoadStart);
   return (
     <View style={[styles.fill, props.style]}>
       {allowed
