@@ -1,18 +1,9 @@
-import { spawn } from 'node:child_process';
-import {
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULT_JWT_SECRET } from '../local-backend/src/settings';
 import { RUN_DIR } from '../playwright.config';
+import { exportWeb, startBackend } from '../scripts/local-build.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 // Before the specs: an in-memory seeded local backend, a web build pointed at it, and a static
@@ -25,101 +16,6 @@ const webDir = join(resultsDir, 'web');
 const metroTmp = join(resultsDir, 'metro-tmp');
 // The latest run's addresses, for a look by hand.
 const ENV_FILE = join(root, 'test-results/e2e-env.json');
-
-interface Backend {
-  url: string;
-  anonKey: string;
-  serviceKey: string;
-  close(): Promise<void>;
-}
-
-// The local backend in a process of its own: in memory, seeded, on a free port. It stops when
-// our end of its stdin closes, so it cannot outlive the run.
-function startBackend(): Promise<Backend | null> {
-  const main = join(root, 'local-backend/src/main.ts');
-  if (!existsSync(main)) {
-    console.warn('[e2e] no local backend in this checkout: specs run without one');
-    return Promise.resolve(null);
-  }
-  mkdirSync(resultsDir, { recursive: true });
-  const log = createWriteStream(join(resultsDir, 'backend.log'));
-  const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
-  const child = spawn(
-    process.execPath,
-    [tsx, main, '--memory', '--port', '0', '--ready-json', '--lifeline'],
-    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'], env: process.env },
-  );
-  child.stderr.pipe(log);
-  const close = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-      child.once('exit', () => {
-        clearTimeout(force);
-        resolve();
-      });
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    let buffered = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(
-        new Error(`the local backend did not start within 90 s; see ${resultsDir}/backend.log`),
-      );
-    }, 90_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the local backend exited (${code}); see ${resultsDir}/backend.log`));
-    });
-    const onData = (chunk: Buffer) => {
-      buffered += chunk.toString('utf8');
-      const line = buffered.split('\n').find((l) => l.startsWith('READY '));
-      if (!line) return;
-      clearTimeout(timer);
-      child.stdout.off('data', onData);
-      child.stdout.pipe(log);
-      const info = JSON.parse(line.slice('READY '.length)) as {
-        url: string;
-        anonKey: string;
-        serviceKey: string;
-      };
-      resolve({ url: info.url, anonKey: info.anonKey, serviceKey: info.serviceKey, close });
-    };
-    child.stdout.on('data', onData);
-  });
-}
-
-function exportWeb(env: Record<string, string>): Promise<void> {
-  rmSync(webDir, { recursive: true, force: true });
-  mkdirSync(metroTmp, { recursive: true });
-  const expo = join(root, 'node_modules/.bin/expo');
-  return new Promise((resolve, reject) => {
-    // Metro's cache keeps EXPO_PUBLIC_ values inlined by an earlier build, so this build starts
-    // from a clear cache of its own (leaving the one of `npm run build:web` alone).
-    const args = ['export', '--platform', 'web', '--output-dir', webDir, '--clear'];
-    const child = spawn(expo, args, {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        ...env,
-        TMPDIR: metroTmp,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    });
-    let log = '';
-    child.stdout.on('data', (chunk) => (log += chunk));
-    child.stderr.on('data', (chunk) => (log += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (exit ${code}):\n${log}`));
-    });
-  });
-}
 
 // The backend's address is inlined into the bundle at build time; make sure this build carries
 // this run's address and not one kept from an earlier build.
@@ -158,7 +54,9 @@ function pruneOldRuns(): void {
 export default async function globalSetup() {
   const started = Date.now();
   pruneOldRuns();
-  const backend = await startBackend();
+  // In its own process; it stops when the run ends.
+  const backend = await startBackend({ logFile: join(resultsDir, 'backend.log') });
+  if (!backend) console.warn('[e2e] no local backend in this checkout: specs run without one');
   const backendUrl = backend?.url ?? '';
   const anonKey = backend?.anonKey ?? '';
 
@@ -168,7 +66,7 @@ export default async function globalSetup() {
     buildEnv.EXPO_PUBLIC_BACKEND_ANON_KEY = anonKey;
     buildEnv.EXPO_PUBLIC_SITE_URL = backendUrl;
   }
-  await exportWeb(buildEnv);
+  await exportWeb({ outDir: webDir, env: buildEnv, tmpDir: metroTmp });
   if (backend) {
     assertInlined(backendUrl);
     assertAbsent({

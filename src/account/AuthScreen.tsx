@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import { supabase } from '../backend/client';
+import { loadClient } from '../backend/loadClient';
 import { showAlert } from '../platform/alerts';
 import { appUrl, completeAuthRedirect, openAuthSession } from '../platform/browser';
 import { AmbientBackground } from '../ui/AmbientBackground';
@@ -85,7 +85,9 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
     setSending(true);
     let error: unknown = null;
     try {
-      ({ error } = await supabase.auth.signInWithOtp({
+      ({ error } = await (
+        await loadClient()
+      ).auth.signInWithOtp({
         email: address,
         options: { shouldCreateUser: true },
       }));
@@ -110,7 +112,9 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
     let error: unknown = null;
     noteSignInStarted();
     try {
-      ({ error } = await supabase.auth.verifyOtp({ email, token: code.trim(), type: 'email' }));
+      ({ error } = await (
+        await loadClient()
+      ).auth.verifyOtp({ email, token: code.trim(), type: 'email' }));
     } catch (e) {
       error = e;
     }
@@ -127,6 +131,7 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
     const attempt = ++googleAttempt.current;
     setGoogleBusy(true);
     try {
+      const supabase = await loadClient();
       const redirectTo = appUrl('auth/callback');
       const { data, error } = await supabase.auth.signInWithOAuth({
         provider: 'google',

@@ -5,11 +5,34 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { lazyComponent } from '../app/lazyScreen';
 import { markOnboarded } from '../app/onboarding';
-import { AnimatedPlant } from '../garden/AnimatedPlant';
-import { PlantArt } from '../garden/PlantArt';
+import type { AnimatedPlantProps } from '../garden/AnimatedPlant';
+import type { PlantArtProps } from '../garden/PlantArt';
 import { impact, notifySuccess, notifyWarning, selection } from '../platform/haptics';
 import { BrandGradient } from './BrandGradient';
+
+// The plant art comes from the garden's chunk (the garden screen draws it too); until it is here
+// an empty square of the plant's size holds its place.
+const loadGarden = () => import('../garden/garden');
+function PlantSpace({ size = 72 }: { size?: number }) {
+  return <View style={{ width: size, height: size }} />;
+}
+const AnimatedPlant = lazyComponent<Awaited<ReturnType<typeof loadGarden>>, AnimatedPlantProps>(
+  loadGarden,
+  (m) => m.AnimatedPlant,
+  PlantSpace,
+);
+const PlantArt = lazyComponent<Awaited<ReturnType<typeof loadGarden>>, PlantArtProps>(
+  loadGarden,
+  (m) => m.PlantArt,
+  PlantSpace,
+);
+
+/** Loads the plant art, so the slides draw their plants from the first frame. */
+export async function preloadOnboardingArt(): Promise<void> {
+  await Promise.all([AnimatedPlant.preload(), PlantArt.preload()]);
+}
 
 // Read once: every page is exactly one window wide.
 const PAGE_WIDTH = Dimensions.get('window').width;

@@ -5,7 +5,13 @@ import { ONBOARD_KEY } from '../app/onboarding';
 import { SITE_URL } from '../backend/settings';
 import { AnimatedPlant } from '../garden/AnimatedPlant';
 import { fakePlatform } from '../platform/testing';
-import { COLLECTION, GROWTH_STEP_MS, OnboardingScreen, pageAt } from './OnboardingScreen';
+import {
+  COLLECTION,
+  GROWTH_STEP_MS,
+  OnboardingScreen,
+  pageAt,
+  preloadOnboardingArt,
+} from './OnboardingScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const WIDTH = Dimensions.get('window').width;
@@ -55,6 +61,8 @@ describe('WelcomeScreen', () => {
 });
 
 describe('OnboardingScreen', () => {
+  // As the route does before it shows the screen.
+  beforeAll(() => preloadOnboardingArt());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.clearAllTimers();

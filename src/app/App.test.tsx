@@ -8,7 +8,7 @@ import { siteHostForms } from './linking';
 import { navigationRef } from './notificationRouting';
 import { markOnboarded, ONBOARD_KEY } from './onboarding';
 import { fakeClient, makeSession, resetFakeClient } from './testClient';
-import { gateLog, screenNavigation } from './testScreens';
+import { gateLog, screenNavigation, updateChecksStarted } from './testScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../backend/client', () => ({ supabase: require('./testClient').fakeClient.supabase }));
@@ -42,7 +42,8 @@ async function launch({
   fakeClient.storedSession = session;
   if (flag !== undefined) fakePlatform.kv.data.set(ONBOARD_KEY, flag);
   const view = render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The first start that loads a screen's code under Jest is slow.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
   return view;
 }
 
@@ -59,6 +60,7 @@ function writesOf(column: string) {
 beforeEach(() => {
   resetFakeClient();
   gateLog.length = 0;
+  updateChecksStarted.count = 0;
 });
 
 describe('module load', () => {
@@ -88,6 +90,8 @@ describe('launch', () => {
     expect(screen.getByTestId('brand-splash')).toBeTruthy();
     expect(kvRead).toHaveBeenCalledWith(ONBOARD_KEY);
     expect(gateLog).toEqual([]);
+    // The update check does not wait for the splash to end.
+    expect(updateChecksStarted.count).toBe(1);
 
     await act(async () => finish({ data: { session: null }, error: null }));
     await waitFor(() => expect(current()?.name).toBe('Welcome'));

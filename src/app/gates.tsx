@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { clearSignInIntent, consumeSignInIntent } from '../account/signInIntent';
-import { supabase } from '../backend/client';
+import { loadClient } from '../backend/loadClient';
 import { EXAMS, fetchAppConfigValues, fetchProfile, upsertProfile } from '../backend/profiles';
 import { signOutOnThisDevice } from '../backend/signOut';
 import type { Exam } from '../backend/profiles';
@@ -65,26 +65,58 @@ export async function checkForUpdate(): Promise<{ state: 'update' | 'ok'; storeU
   return { state: cmpVersion(installed, minimum) === -1 ? 'update' : 'ok', storeUrl };
 }
 
+type UpdateAnswer = Awaited<ReturnType<typeof checkForUpdate>>;
+
+interface UpdateCheck {
+  answer: Promise<UpdateAnswer>;
+  /** Set once the answer is in, so a gate mounted later can show it without a waiting frame. */
+  settled: UpdateAnswer | null;
+}
+
+function beginUpdateCheck(): UpdateCheck {
+  const check: UpdateCheck = {
+    answer: checkForUpdate().catch(() => ({ state: 'ok' as const, storeUrl: '' })),
+    settled: null,
+  };
+  void check.answer.then((answer) => {
+    check.settled = answer;
+  });
+  return check;
+}
+
+let launchCheck: UpdateCheck | null = null;
+
+/**
+ * Starts the update check before the gate is on screen (the root calls it at launch, while the
+ * splash shows). The next UpdateGate to mount takes this check instead of starting its own.
+ */
+export function startUpdateCheck(): void {
+  launchCheck ??= beginUpdateCheck();
+}
+
+function takeUpdateCheck(): UpdateCheck {
+  const check = launchCheck ?? beginUpdateCheck();
+  launchCheck = null;
+  return check;
+}
+
 export function UpdateGate({ children }: { children: ReactNode }) {
   const { colors } = useTheme();
-  const [state, setState] = useState<UpdateState>('checking');
-  const [storeUrl, setStoreUrl] = useState('');
+  const [check] = useState(takeUpdateCheck);
+  const [state, setState] = useState<UpdateState>(() => check.settled?.state ?? 'checking');
+  const [storeUrl, setStoreUrl] = useState(() => check.settled?.storeUrl ?? '');
 
   useEffect(() => {
     let alive = true;
-    checkForUpdate()
-      .then((result) => {
-        if (!alive) return;
-        setStoreUrl(result.storeUrl);
-        setState(result.state);
-      })
-      .catch(() => {
-        if (alive) setState('ok');
-      });
+    void check.answer.then((result) => {
+      if (!alive) return;
+      setStoreUrl(result.storeUrl);
+      setState(result.state);
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [check]);
 
   if (state === 'checking') {
     return (
@@ -391,7 +423,9 @@ function SetupForm({ userId, onDone }: { userId: string; onDone: () => void }) {
     });
     if (answer.error) console.warn('[ProfileSetupGate] save failed', answer.error);
     // Not awaited; its success raises an auth event that repeats the root's device writes.
-    supabase.auth.updateUser({ data: { full_name: fullName } }).catch(() => undefined);
+    loadClient()
+      .then((client) => client.auth.updateUser({ data: { full_name: fullName } }))
+      .catch(() => undefined);
     savingRef.current = false;
     setSaving(false);
     onDone();

@@ -1,67 +1,40 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Session } from '@supabase/supabase-js';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect } from 'react';
-import type { ComponentProps, ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
-import { AuthScreen } from '../account/AuthScreen';
-import { OnboardingScreen } from '../account/OnboardingScreen';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import {
   addNotificationResponseListener,
   getLastNotificationResponseData,
 } from '../platform/notifications';
 import { useTheme } from '../ui/theme';
+import { lazyScreen } from './lazyScreen';
 import { linkingFor } from './linking';
 import { navigationRef, routeFromNotificationData } from './notificationRouting';
-import type { RootStackParamList, TabParamList } from './routes';
+import type { RootStackParamList } from './routes';
 
-// Screens of the signed-in set load on first use, so the web build's first bundle holds only
-// what the signed-out start needs.
-type AnyScreen = ComponentType<any>;
-
-function ScreenFallback() {
-  const { colors } = useTheme();
-  return <View style={[styles.fill, { backgroundColor: colors.background }]} />;
-}
-
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen): AnyScreen {
-  const Loaded = lazy(async () => ({ default: pick(await load()) }));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<ScreenFallback />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
-
-const DashboardScreen = lazyScreen(
-  () => import('../home/DashboardScreen'),
-  (m) => m.DashboardScreen,
+// Every screen but the first of a signed-out start loads on first use, in a chunk of its own, so
+// the web build's first bundle holds only what the splash, the gates and "Welcome" need.
+const MainTabNavigator = lazyScreen(
+  () => import('./tabs'),
+  (m) => m.MainTabNavigator,
 );
-const TestsScreen = lazyScreen(
-  () => import('../practice/TestsScreen'),
-  (m) => m.TestsScreen,
+const OnboardingScreen = lazyScreen(
+  async () => {
+    const screen = await import('../account/OnboardingScreen');
+    await screen.preloadOnboardingArt();
+    return screen;
+  },
+  (m) => m.OnboardingScreen,
 );
-const FocusScreen = lazyScreen(
-  () => import('../focus/FocusScreen'),
-  (m) => m.FocusScreen,
-);
-const GroupsScreen = lazyScreen(
-  () => import('../groups/GroupsScreen'),
-  (m) => m.GroupsScreen,
-);
-const LibraryScreen = lazyScreen(
-  () => import('../library/LibraryScreen'),
-  (m) => m.LibraryScreen,
+const AuthScreen = lazyScreen(
+  () => import('../account/AuthScreen'),
+  (m) => m.AuthScreen,
 );
 const ProfileScreen = lazyScreen(
   () => import('../account/ProfileScreen'),
@@ -112,7 +85,7 @@ const BreathingScreen = lazyScreen(
   (m) => m.BreathingScreen,
 );
 const GardenScreen = lazyScreen(
-  () => import('../garden/GardenScreen'),
+  () => import('../garden/garden'),
   (m) => m.GardenScreen,
 );
 const RevisionScreen = lazyScreen(
@@ -128,59 +101,7 @@ const MindTrapView = lazyScreen(
   (m) => m.MindTrapView,
 );
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const TAB_ICONS: Record<keyof TabParamList, { on: IconName; off: IconName }> = {
-  Home: { on: 'home', off: 'home-outline' },
-  Tests: { on: 'document-text', off: 'document-text-outline' },
-  Focus: { on: 'timer', off: 'timer-outline' },
-  Groups: { on: 'people-circle', off: 'people-circle-outline' },
-  Library: { on: 'book', off: 'book-outline' },
-};
-
-const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The "Root" route: the five tabs. */
-export function MainTabNavigator() {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <Tab.Navigator
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.textSecondary,
-        tabBarStyle: {
-          backgroundColor: colors.card,
-          borderTopColor: colors.border,
-          borderTopWidth: StyleSheet.hairlineWidth,
-          // The pill and the label below it need more room than the bar's default height.
-          height: TAB_BAR_HEIGHT + insets.bottom,
-          paddingTop: 4,
-          paddingBottom: insets.bottom + 4,
-        },
-        tabBarIconStyle: styles.tabIcon,
-        tabBarLabelStyle: styles.tabLabel,
-        tabBarIcon: ({ focused, color }) => (
-          <View style={[styles.pill, focused && { backgroundColor: `${colors.primary}18` }]}>
-            <Ionicons
-              name={focused ? TAB_ICONS[route.name].on : TAB_ICONS[route.name].off}
-              size={22}
-              color={color}
-            />
-          </View>
-        ),
-      })}
-    >
-      <Tab.Screen name="Home" component={DashboardScreen} options={{ tabBarLabel: 'Home' }} />
-      <Tab.Screen name="Tests" component={TestsScreen} options={{ tabBarLabel: 'Tests' }} />
-      <Tab.Screen name="Focus" component={FocusScreen} options={{ tabBarLabel: 'Focus' }} />
-      <Tab.Screen name="Groups" component={GroupsScreen} options={{ tabBarLabel: 'Groups' }} />
-      <Tab.Screen name="Library" component={LibraryScreen} options={{ tabBarLabel: 'Library' }} />
-    </Tab.Navigator>
-  );
-}
 
 // Android's font names; a browser knows no "sans-serif-medium" and would fall back to a serif
 // face, so the web build takes the system stack at the same weights.
@@ -261,6 +182,25 @@ export function entryRoute(signedIn: boolean, onboarded: boolean): keyof RootSta
   return onboarded ? 'Auth' : 'Welcome';
 }
 
+/**
+ * Loads the code of the entry screen that `entryRoute` picks, so the splash can stay until that
+ * screen can show at once. Settles either way: a failed load shows its own message and retry.
+ */
+export async function preloadEntryScreen(signedIn: boolean, onboarded: boolean): Promise<void> {
+  const route = entryRoute(signedIn, onboarded);
+  if (route === 'Root') {
+    await Promise.all([
+      MainTabNavigator.preload(),
+      import('./tabs').then(
+        (m) => m.preloadTabs(),
+        () => undefined,
+      ),
+    ]);
+  } else if (route === 'Auth') {
+    await AuthScreen.preload();
+  }
+}
+
 export interface AppNavigatorProps {
   signedIn: boolean;
   /** The onboarded flag as read once at launch. */
@@ -339,18 +279,3 @@ export function AppNavigator({ signedIn, onboarded }: AppNavigatorProps) {
     </NavigationContainer>
   );
 }
-
-const TAB_BAR_HEIGHT = 66;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  tabIcon: { minWidth: 52, height: 30 },
-  tabLabel: { fontSize: 10, fontWeight: '700', marginTop: 4 },
-  pill: {
-    minWidth: 52,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -41,6 +41,9 @@ export interface GateRecord {
 export const gateLog: GateRecord[] = [];
 
 /** Pass-through gates that record what the root hands them. */
+/** How often the root started the update check ahead of its gate. */
+export const updateChecksStarted = { count: 0 };
+
 export function stubGates() {
   function useRecord(record: Omit<GateRecord, 'event'>) {
     gateLog.push({ ...record, event: 'render' });
@@ -49,6 +52,9 @@ export function stubGates() {
     }, [record.gate]);
   }
   return {
+    startUpdateCheck() {
+      updateChecksStarted.count += 1;
+    },
     UpdateGate({ children }: { children: ReactNode }) {
       useRecord({ gate: 'update' });
       return <>{children}</>;

@@ -23,7 +23,8 @@ jest.mock('./client', () => {
   }
   builder.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
     mockNext instanceof Error ? reject(mockNext) : resolve(mockNext);
-  return { supabase: builder };
+  // The client itself is no thenable (a promise of it must not resolve to an answer).
+  return { supabase: { from: builder.from } };
 });
 
 beforeEach(() => {

@@ -1,4 +1,6 @@
-import { supabase } from './client';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { loadClient } from './loadClient';
 
 // The user's profile row, the start-up configuration and the tester list.
 // Every writer names only its own columns; readers get fixed defaults for anything missing.
@@ -151,14 +153,17 @@ interface RawAnswer {
   status?: number;
 }
 
-// supabase-js reports a failed fetch as an error with status 0 rather than throwing.
-async function run(query: PromiseLike<RawAnswer>): Promise<{
+type Query = (db: SupabaseClient) => PromiseLike<RawAnswer>;
+
+// supabase-js reports a failed fetch as an error with status 0 rather than throwing; a client
+// that could not be loaded is no answer either.
+async function run(query: Query): Promise<{
   data: unknown;
   error: string | null;
   unreachable: boolean;
 }> {
   try {
-    const answer = await query;
+    const answer = await query(await loadClient());
     if (answer.error) {
       return { data: null, error: messageOf(answer.error), unreachable: answer.status === 0 };
     }
@@ -180,8 +185,8 @@ export async function fetchProfile<K extends ProfileColumn>(
   userId: string,
   columns: readonly K[],
 ): Promise<Result<Pick<Profile, K>> & { exists: boolean }> {
-  const answer = await run(
-    supabase.from('profiles').select(selectList(columns)).eq('id', userId).maybeSingle(),
+  const answer = await run((db) =>
+    db.from('profiles').select(selectList(columns)).eq('id', userId).maybeSingle(),
   );
   const row = answer.data as Raw;
   return {
@@ -199,8 +204,8 @@ export async function fetchProfilesByIds<K extends ProfileColumn>(
 ): Promise<Result<Pick<Profile, K | 'id'>[]>> {
   if (userIds.length === 0) return { data: [], error: null, unreachable: false };
   const wanted = columns.includes('id' as K) ? columns : [...columns, 'id' as const];
-  const answer = await run(
-    supabase
+  const answer = await run((db) =>
+    db
       .from('profiles')
       .select(selectList(wanted))
       .in('id', [...userIds]),
@@ -221,14 +226,16 @@ function ownFields(fields: ProfileFields): Record<string, unknown> {
 
 /** Runs a profile write; with `returning`, asks for the written row back with defaults filled. */
 async function finishWrite<K extends ProfileColumn>(
-  base: PromiseLike<RawAnswer> & { select(columns: string): PromiseLike<RawAnswer> },
+  base: (db: SupabaseClient) => PromiseLike<RawAnswer> & {
+    select(columns: string): PromiseLike<RawAnswer>;
+  },
   returning?: readonly K[],
 ): Promise<Result<Pick<Profile, K> | null>> {
   if (!returning || returning.length === 0) {
     const answer = await run(base);
     return { data: null, error: answer.error, unreachable: answer.unreachable };
   }
-  const answer = await run(base.select(selectList(returning)));
+  const answer = await run((db) => base(db).select(selectList(returning)));
   const row = Array.isArray(answer.data) ? (answer.data[0] as Raw) : null;
   return {
     data: row ? withProfileDefaults(row, returning) : null,
@@ -246,7 +253,8 @@ export async function updateProfile<K extends ProfileColumn = never>(
   fields: ProfileFields,
   returning?: readonly K[],
 ): Promise<Result<Pick<Profile, K> | null>> {
-  const base = supabase.from('profiles').update(ownFields(fields)).eq('id', userId);
+  const base = (db: SupabaseClient) =>
+    db.from('profiles').update(ownFields(fields)).eq('id', userId);
   return finishWrite(base, returning);
 }
 
@@ -259,16 +267,15 @@ export async function upsertProfile<K extends ProfileColumn = never>(
   fields: ProfileFields,
   returning?: readonly K[],
 ): Promise<Result<Pick<Profile, K> | null>> {
-  const base = supabase
-    .from('profiles')
-    .upsert({ ...ownFields(fields), id: userId }, { onConflict: 'id' });
+  const base = (db: SupabaseClient) =>
+    db.from('profiles').upsert({ ...ownFields(fields), id: userId }, { onConflict: 'id' });
   return finishWrite(base, returning);
 }
 
 /** Every `app_config` row as a map from key to value (empty map on an error). */
 export async function fetchAppConfigValues(): Promise<Result<Record<string, string>>> {
   // Read at start while the app waits: no retries, since a failure lets the app through anyway.
-  const answer = await run(supabase.from('app_config').select('key,value').retry(false));
+  const answer = await run((db) => db.from('app_config').select('key,value').retry(false));
   const map: Record<string, string> = {};
   if (Array.isArray(answer.data)) {
     for (const row of answer.data as Raw[]) {
@@ -288,8 +295,8 @@ export async function fetchAppConfig(key: string): Promise<Result<string>> {
 
 /** Whether the user's id is on the tester list; false on an error. */
 export async function isListedAdmin(userId: string): Promise<Result<boolean>> {
-  const answer = await run(
-    supabase.from('admin_users').select('id').eq('id', userId).maybeSingle(),
+  const answer = await run((db) =>
+    db.from('admin_users').select('id').eq('id', userId).maybeSingle(),
   );
   return {
     data: !answer.error && !!answer.data,

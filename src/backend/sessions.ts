@@ -1,5 +1,5 @@
 // The `sessions` record: one row per saved focus session, inserted once and never updated.
-import { supabase } from './client';
+import { loadClient } from './loadClient';
 
 export interface SessionRow {
   id: string;
@@ -46,6 +46,7 @@ export async function fetchUserSessions<K extends SessionColumn>(
   const rows: Pick<SessionRow, K>[] = [];
   for (let from = 0; ; from += SESSION_PAGE_ROWS) {
     try {
+      const supabase = await loadClient();
       let query = supabase.from('sessions').select(columns.join(',')).eq('user_id', userId);
       if (opts.since) query = query.gte('started_at', opts.since);
       // `id` breaks ties of equal start times, so pages never overlap or skip a row.

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { supabase } from './client';
+import { loadClient } from './loadClient';
 
 // The client's own cleanup, which its signOut skips when the logout request fails.
 type WithLocalCleanup = { _removeSession?: () => Promise<void> };
@@ -10,10 +10,15 @@ type WithLocalCleanup = { _removeSession?: () => Promise<void> };
  * the sign-out and the client would otherwise keep the stored session, leaving the user
  * signed in after pressing "Sign out". Returns the backend's complaint, if any.
  */
-export async function signOutOnThisDevice(
-  client: SupabaseClient = supabase,
-): Promise<string | null> {
+export async function signOutOnThisDevice(given?: SupabaseClient): Promise<string | null> {
   let problem: string | null = null;
+  let client: SupabaseClient;
+  try {
+    client = given ?? (await loadClient());
+  } catch (e) {
+    // Without the client there is no session here to end.
+    return e instanceof Error ? e.message : String(e);
+  }
   try {
     const { error } = await client.auth.signOut();
     if (!error) return null;

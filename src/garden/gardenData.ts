@@ -1,6 +1,6 @@
 // What the garden screen reads: the signed-in user, their sessions of the last year, the daily
 // goal, their subjects and the grown-plant state. Failures read as empty; nothing throws.
-import { supabase } from '../backend/client';
+import { loadClient } from '../backend/loadClient';
 import { fetchProfile } from '../backend/profiles';
 import { fetchUserSessions } from '../backend/sessions';
 import { buildDays, sinceDate } from './gardenFigures';
@@ -20,7 +20,7 @@ export interface GardenInputs {
 
 export async function currentUserId(): Promise<string | null> {
   try {
-    const { data } = await supabase.auth.getSession();
+    const { data } = await (await loadClient()).auth.getSession();
     return data.session?.user?.id ?? null;
   } catch {
     return null;
@@ -30,6 +30,7 @@ export async function currentUserId(): Promise<string | null> {
 /** The user's subjects by id; a row without a colour has none (the screen shows its primary). */
 export async function fetchSubjectNames(userId: string): Promise<Record<string, SubjectInfo>> {
   try {
+    const supabase = await loadClient();
     const { data, error } = await supabase
       .from('subjects')
       .select('id, name, color')

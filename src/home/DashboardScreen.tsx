@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Placeholder } from '../app/Placeholder';
-import { supabase } from '../backend/client';
+import { loadClient } from '../backend/loadClient';
 import { fetchProfile } from '../backend/profiles';
 import { useTheme } from '../ui/theme';
 import { VectorAvatar } from '../ui/VectorAvatar';
@@ -20,12 +20,12 @@ export function DashboardScreen(props: { route?: { name?: string; params?: unkno
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const { data } = await supabase.auth.getSession();
+      const { data } = await (await loadClient()).auth.getSession();
       const userId = data.session?.user.id;
       if (!userId) return;
       const profile = await fetchProfile(userId, ['avatar_config']);
       if (alive) setAvatar(profile.data.avatar_config);
-    })();
+    })().catch(() => undefined); // the default avatar stays
     return () => {
       alive = false;
     };
