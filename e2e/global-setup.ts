@@ -55,7 +55,7 @@ export default async function globalSetup() {
   const started = Date.now();
   pruneOldRuns();
   // In its own process; it stops when the run ends.
-  const backend = await startBackend({ logFile: join(resultsDir, 'backend.log') });
+  const backend = await startBackend({ root, logFile: join(resultsDir, 'backend.log') });
   if (!backend) console.warn('[e2e] no local backend in this checkout: specs run without one');
   const backendUrl = backend?.url ?? '';
   const anonKey = backend?.anonKey ?? '';
@@ -66,7 +66,7 @@ export default async function globalSetup() {
     buildEnv.EXPO_PUBLIC_BACKEND_ANON_KEY = anonKey;
     buildEnv.EXPO_PUBLIC_SITE_URL = backendUrl;
   }
-  await exportWeb({ outDir: webDir, env: buildEnv, tmpDir: metroTmp });
+  await exportWeb({ root, outDir: webDir, env: buildEnv, tmpDir: metroTmp });
   if (backend) {
     assertInlined(backendUrl);
     assertAbsent({

@@ -144,7 +144,7 @@ const median = (xs) => {
 
 async function main() {
   mkdirSync(benchDir, { recursive: true });
-  const backend = await startBackend({ logFile: join(benchDir, 'backend.log') });
+  const backend = await startBackend({ root, logFile: join(benchDir, 'backend.log') });
   if (!backend) throw new Error('the benchmark needs the local backend');
   const servers = [];
   const browser = await chromium.launch({
@@ -157,6 +157,7 @@ async function main() {
     console.log('building both web apps…');
     await Promise.all([
       exportWeb({
+        root,
         outDir: join(benchDir, 'app-web'),
         tmpDir: join(benchDir, 'app-metro-tmp'),
         env: {
@@ -166,6 +167,7 @@ async function main() {
         },
       }),
       exportWeb({
+        root,
         projectRoot: emptyDir,
         outDir: join(benchDir, 'empty-web'),
         tmpDir: join(benchDir, 'empty-metro-tmp'),

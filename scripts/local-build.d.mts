@@ -6,11 +6,13 @@ export interface LocalBackend {
 }
 
 export function startBackend(opts: {
+  root: string;
   logFile: string;
   timeoutMs?: number;
 }): Promise<LocalBackend | null>;
 
 export function exportWeb(opts: {
+  root: string;
   projectRoot?: string;
   outDir: string;
   env?: Record<string, string>;

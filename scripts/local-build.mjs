@@ -1,17 +1,16 @@
 // What the end-to-end setup and the benchmarks share: the local backend in a process of its own
-// and a web export of a project into a folder.
+// and a web export of a project into a folder. `root` is this checkout's folder (the callers pass
+// it: the end-to-end runner loads this file as CommonJS, where import.meta does not exist).
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-
-const root = join(import.meta.dirname, '..');
 
 /**
  * Starts the local backend in memory, seeded, on a free port of 127.0.0.1. It stops when our end
  * of its stdin closes, so it cannot outlive the caller. Its output goes to `logFile`.
  * Resolves with null when this checkout has no local backend.
  */
-export function startBackend({ logFile, timeoutMs = 90_000 }) {
+export function startBackend({ root, logFile, timeoutMs = 90_000 }) {
   const main = join(root, 'local-backend/src/main.ts');
   if (!existsSync(main)) return Promise.resolve(null);
   mkdirSync(dirname(logFile), { recursive: true });
@@ -62,7 +61,7 @@ export function startBackend({ logFile, timeoutMs = 90_000 }) {
  * Metro's cache keeps EXPO_PUBLIC_ values inlined by an earlier build, so with `tmpDir` the build
  * starts from a clear cache of its own there.
  */
-export function exportWeb({ projectRoot = root, outDir, env = {}, tmpDir }) {
+export function exportWeb({ root, projectRoot = root, outDir, env = {}, tmpDir }) {
   rmSync(outDir, { recursive: true, force: true });
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (tmpDir) {
