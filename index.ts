@@ -1,5 +1,8 @@
+// `expo` first: it installs the loader of lazily loaded chunks.
 import { registerRootComponent } from 'expo';
 
+// Then: starts loading what the first screen waits for.
+import './src/app/earlyStart';
 import App from './src/app/App';
 import { gardenPage } from './src/garden/pages';
 

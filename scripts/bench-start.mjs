@@ -6,8 +6,9 @@
 // Starts the local backend (in memory), builds both apps into test-results/bench-start/, serves
 // them on 127.0.0.1 and, in one headless Chromium, alternates fresh browser contexts between
 // them. Each context times from navigation start to the first frame in which the screen's text
-// is laid out and not hidden (the test runner's own notion of visible: an entrance fade that
-// starts at opacity 0 counts from its first frame). Three starts are timed:
+// is laid out, not hidden and not covered by anything else (an entrance fade that starts at
+// opacity 0 counts from its first frame, as the test runner's notion of visible does). Three
+// starts are timed:
 //   - the empty app, until its one text shows;
 //   - the app on a fresh device, until "Welcome" shows its first line;
 //   - the app with a stored session, until the tab bar shows.
@@ -107,8 +108,11 @@ function watchForText(text) {
       const element = node.parentElement;
       if (!element) continue;
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true }))
-        return true;
+      if (box.width <= 0 || box.height <= 0) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      // Not under something else (a loading cover over the tab bar, say).
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (top && element.contains(top)) return true;
     }
     return false;
   };

@@ -1,14 +1,20 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SITE_URL } from '../backend/settings';
 import { fakePlatform } from '../platform/testing';
-import App from './App';
 import { goBackOrRoot } from './back';
 import { siteHostForms } from './linking';
 import { navigationRef } from './notificationRouting';
 import { markOnboarded, ONBOARD_KEY } from './onboarding';
 import { fakeClient, makeSession, resetFakeClient } from './testClient';
-import { gateLog, screenNavigation, updateChecksStarted } from './testScreens';
+import * as clientLoader from '../backend/loadClient';
+import App, { START_FAILED_TEXT } from './App';
+import {
+  gateLog,
+  profileChecksStarted,
+  screenNavigation,
+  updateChecksStarted,
+} from './testScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../backend/client', () => ({ supabase: require('./testClient').fakeClient.supabase }));
@@ -61,6 +67,7 @@ beforeEach(() => {
   resetFakeClient();
   gateLog.length = 0;
   updateChecksStarted.count = 0;
+  profileChecksStarted.length = 0;
 });
 
 describe('module load', () => {
@@ -126,6 +133,32 @@ describe('launch', () => {
     await launch(options);
     await waitFor(() => expect(current()?.name).toBe(route));
     expect(stack()).toEqual([route === 'Home' ? 'Root' : route]);
+  });
+
+  it('starts the profile check of the user signed in at launch, and none while signed out', async () => {
+    await launch({ session: makeSession(USER) });
+    await waitFor(() => expect(current()?.name).toBe('Home'));
+    expect(profileChecksStarted).toEqual([USER]);
+
+    resetFakeClient();
+    profileChecksStarted.length = 0;
+    await launch();
+    await waitFor(() => expect(current()?.name).toBe('Welcome'));
+    expect(profileChecksStarted).toEqual([]);
+  });
+
+  it('says so when the backend client cannot be loaded, and "Try again" starts again', async () => {
+    jest
+      .spyOn(clientLoader, 'loadClient')
+      .mockRejectedValueOnce(new Error('Loading module failed'));
+    render(<App />);
+    expect(await screen.findByText(START_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('brand-splash')).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(current()?.name).toBe('Welcome'));
+    expect(screen.queryByText(START_FAILED_TEXT)).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('counts an unreadable flag as not onboarded and an unreadable session as signed out', async () => {

@@ -1,5 +1,5 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadClient } from '../backend/loadClient';
@@ -8,9 +8,16 @@ import { setForegroundPresentation } from '../platform/notifications';
 import { ThemeProvider } from '../ui/theme';
 import { BrandSplash } from './BrandSplash';
 import { registerForPushNotificationsAsync, syncDeviceInfo } from './deviceSync';
-import { BiometricGate, ProfileSetupGate, startUpdateCheck, UpdateGate } from './gates';
+import {
+  BiometricGate,
+  ProfileSetupGate,
+  startProfileSetupCheck,
+  startUpdateCheck,
+  UpdateGate,
+} from './gates';
 import { GestureRoot } from './GestureRoot';
 import { LoadFailed } from './lazyScreen';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { AppNavigator, isSignedIn, preloadEntryScreen } from './navigation';
 import { hasOnboarded } from './onboarding';
 
@@ -18,10 +25,12 @@ import { hasOnboarded } from './onboarding';
 // sound, and leave the badge alone. Installed before anything is drawn.
 setForegroundPresentation();
 
-export const START_FAILED_TEXT = "Talvex couldn't start. Check your connection and try again.";
+/** How long the splash waits for the gates' checks before the gates show their own spinners. */
+export const SPLASH_WAITS_FOR_CHECKS_MS = 300;
 
-// Starts loading the backend client's code as soon as the start-up bundle runs.
-void loadClient().catch(() => undefined);
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const START_FAILED_TEXT = "Talvex couldn't start. Check your connection and try again.";
 
 async function readStoredSession(client: SupabaseClient): Promise<Session | null> {
   try {
@@ -48,13 +57,14 @@ export default function App() {
   const [attempt, setAttempt] = useState(0);
   // An auth event that lands before the launch reads finish is newer than the stored session.
   const sawAuthEvent = useRef(false);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const latest = useRef<Session | null>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let alive = true;
     let unsubscribe = () => {};
     // The update check runs alongside the launch reads, so its gate rarely has to wait.
-    startUpdateCheck();
+    const updateChecked = startUpdateCheck(attempt > 0);
     const launch = loadClient().then((client) => {
       if (!alive) return null;
       const { data } = client.auth.onAuthStateChange((_event, next) => {
@@ -72,8 +82,15 @@ export default function App() {
       async ([stored, flag]) => {
         if (!alive) return;
         const current = sawAuthEvent.current ? latest.current : stored;
-        // The splash stays until the entry screen's code is here, so it shows at once.
-        await preloadEntryScreen(isSignedIn(current), flag);
+        const userId = isSignedIn(current) ? current?.user.id : undefined;
+        const checks = [updateChecked];
+        if (userId) checks.push(startProfileSetupCheck(userId));
+        // The splash stays until the entry screen's code is here, so it shows at once, and a
+        // little longer for the gates' checks about to answer, so their spinners do not flash by.
+        await Promise.all([
+          preloadEntryScreen(Boolean(userId), flag),
+          Promise.race([Promise.all(checks), delay(SPLASH_WAITS_FOR_CHECKS_MS)]),
+        ]);
         if (!alive) return;
         setOnboarded(flag);
         if (!sawAuthEvent.current) {
@@ -116,7 +133,7 @@ export default function App() {
   return (
     <GestureRoot>
       <ThemeProvider>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <UpdateGate>
             <BiometricGate active={signedIn}>
               <ProfileSetupGate active={signedIn} userId={userId}>

@@ -11,6 +11,8 @@ import {
   BIOMETRIC_KEY,
   BiometricGate,
   ProfileSetupGate,
+  startProfileSetupCheck,
+  startUpdateCheck,
   TARGET_YEARS,
   UPDATE_CHECK_TIMEOUT_MS,
   UpdateGate,
@@ -126,6 +128,47 @@ describe('UpdateGate', () => {
     expect(screen.queryByText('The app')).toBeNull();
     await act(async () => answer(config({ min_supported_version: '0.0.0' })));
     expect(screen.getByText('The app')).toBeTruthy();
+  });
+
+  it('takes over the check started at launch: once answered, no spinner and no second read', async () => {
+    mockedConfig.mockResolvedValue(config({ min_supported_version: '9.0.0' }));
+    await act(async () => startUpdateCheck());
+    renderThemed(
+      <UpdateGate>
+        <App />
+      </UpdateGate>,
+    );
+    // The answer was in before the gate mounted: its first frame already shows it.
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.queryByLabelText('Checking for updates')).toBeNull();
+    expect(mockedConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes over a launch check still running, and a later gate checks anew', async () => {
+    let answer: (value: ReturnType<typeof config>) => void = () => undefined;
+    mockedConfig.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    let settled = false;
+    void startUpdateCheck().then(() => (settled = true));
+    const view = renderThemed(
+      <UpdateGate>
+        <App />
+      </UpdateGate>,
+    );
+    expect(screen.getByLabelText('Checking for updates')).toBeTruthy();
+    await act(async () => answer(config({})));
+    expect(screen.getByText('The app')).toBeTruthy();
+    expect(settled).toBe(true);
+    expect(mockedConfig).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    mockedConfig.mockResolvedValue(config({}));
+    renderThemed(
+      <UpdateGate>
+        <App />
+      </UpdateGate>,
+    );
+    await screen.findByText('The app');
+    expect(mockedConfig).toHaveBeenCalledTimes(2);
   });
 
   it('lets the app through when the check never answers', async () => {
@@ -432,6 +475,33 @@ describe('ProfileSetupGate', () => {
     expect(formShown()).toBe(false);
     await act(async () => release(answer('')));
     expect(formShown()).toBe(true);
+  });
+
+  it.each([
+    ['a name', answer('Asha Rao'), false],
+    ['no name', answer(''), true],
+  ])(
+    'takes over the check started at launch for that user (%s): no spinner',
+    async (_label, profile, shown) => {
+      mockedFetchProfile.mockResolvedValue(profile as never);
+      await act(async () => startProfileSetupCheck('u1'));
+      renderThemed(gate(true, 'u1'));
+      expect(screen.queryByLabelText('Checking your profile')).toBeNull();
+      expect(formShown()).toBe(shown);
+      await flush();
+      expect(formShown()).toBe(shown);
+      expect(mockedFetchProfile).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('does not hand a launch check for one user to another', async () => {
+    mockedFetchProfile.mockResolvedValueOnce(answer('') as never);
+    await act(async () => startProfileSetupCheck('u1'));
+    mockedFetchProfile.mockResolvedValueOnce(answer('Ravi') as never);
+    renderThemed(gate(true, 'u2'));
+    await flush();
+    expect(mockedFetchProfile).toHaveBeenLastCalledWith('u2', ['full_name']);
+    expect(formShown()).toBe(false);
   });
 
   it('looks each user up once per run and shows nothing while signed out', async () => {

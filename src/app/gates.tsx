@@ -89,9 +89,12 @@ let launchCheck: UpdateCheck | null = null;
 /**
  * Starts the update check before the gate is on screen (the root calls it at launch, while the
  * splash shows). The next UpdateGate to mount takes this check instead of starting its own.
+ * Settles, never rejecting, once the answer is in. `again` replaces a check already started (a
+ * start tried again after the backend client could not be loaded).
  */
-export function startUpdateCheck(): void {
-  launchCheck ??= beginUpdateCheck();
+export function startUpdateCheck(again = false): Promise<void> {
+  if (again || !launchCheck) launchCheck = beginUpdateCheck();
+  return launchCheck.answer.then(() => undefined);
 }
 
 function takeUpdateCheck(): UpdateCheck {
@@ -342,6 +345,48 @@ function LockScreen({
 
 export type SetupState = 'checking' | 'needed' | 'done';
 
+// An unreachable backend lets the user in; the form is for a profile without a name.
+async function readSetupState(userId: string): Promise<'needed' | 'done'> {
+  const answer = await fetchProfile(userId, ['full_name']);
+  if (answer.unreachable) return 'done';
+  return answer.data.full_name.trim() ? 'done' : 'needed';
+}
+
+interface SetupCheck {
+  userId: string;
+  answer: Promise<'needed' | 'done'>;
+  settled: 'needed' | 'done' | null;
+}
+
+function beginSetupCheck(userId: string): SetupCheck {
+  const check: SetupCheck = { userId, answer: readSetupState(userId), settled: null };
+  void check.answer.then((answer) => {
+    check.settled = answer;
+  });
+  return check;
+}
+
+let earlySetupCheck: SetupCheck | null = null;
+
+/**
+ * Starts the profile check for a user signed in at launch, while the splash shows; the gate
+ * takes it over for that user. Settles, never rejecting, once the answer is in.
+ */
+export function startProfileSetupCheck(userId: string): Promise<void> {
+  if (earlySetupCheck?.userId !== userId) earlySetupCheck = beginSetupCheck(userId);
+  return earlySetupCheck.answer.then(() => undefined);
+}
+
+function settledSetupCheck(userId: string | null): 'needed' | 'done' | null {
+  return userId && earlySetupCheck?.userId === userId ? earlySetupCheck.settled : null;
+}
+
+function takeSetupCheck(userId: string): SetupCheck {
+  const check = earlySetupCheck?.userId === userId ? earlySetupCheck : beginSetupCheck(userId);
+  earlySetupCheck = null;
+  return check;
+}
+
 export function ProfileSetupGate({
   active,
   userId,
@@ -352,12 +397,15 @@ export function ProfileSetupGate({
   children: ReactNode;
 }) {
   const { colors } = useTheme();
-  const [state, setState] = useState<SetupState>('checking');
-  const rememberedUser = useRef<string | null>(null);
   // Signed out: "done". Another user: "done" while the read runs, so the form appears only once
-  // the answer says it is needed; only the very first check shows the spinner.
+  // the answer says it is needed; only the very first check shows the spinner (none when the
+  // check started at launch has answered already).
   const who = active && userId ? userId : null;
-  const [shownWho, setShownWho] = useState<string | null | undefined>(undefined);
+  const [state, setState] = useState<SetupState>(() => settledSetupCheck(who) ?? 'checking');
+  const rememberedUser = useRef<string | null>(null);
+  const [shownWho, setShownWho] = useState<string | null | undefined>(() =>
+    settledSetupCheck(who) ? who : undefined,
+  );
   if (shownWho !== who) {
     setShownWho(who);
     if (who === null || state !== 'checking') setState('done');
@@ -367,11 +415,9 @@ export function ProfileSetupGate({
     if (!who || rememberedUser.current === who) return;
     rememberedUser.current = who;
     let current = true;
-    void fetchProfile(who, ['full_name']).then((answer) => {
+    void takeSetupCheck(who).answer.then((answer) => {
       // A sign-out or another user meanwhile makes this answer stale.
-      if (!current) return;
-      if (answer.unreachable) setState('done');
-      else setState(answer.data.full_name.trim() ? 'done' : 'needed');
+      if (current) setState(answer);
     });
     return () => {
       current = false;

@@ -43,6 +43,8 @@ export const gateLog: GateRecord[] = [];
 /** Pass-through gates that record what the root hands them. */
 /** How often the root started the update check ahead of its gate. */
 export const updateChecksStarted = { count: 0 };
+/** The users whose profile check the root started ahead of its gate. */
+export const profileChecksStarted: string[] = [];
 
 export function stubGates() {
   function useRecord(record: Omit<GateRecord, 'event'>) {
@@ -54,6 +56,11 @@ export function stubGates() {
   return {
     startUpdateCheck() {
       updateChecksStarted.count += 1;
+      return Promise.resolve();
+    },
+    startProfileSetupCheck(userId: string) {
+      profileChecksStarted.push(userId);
+      return Promise.resolve();
     },
     UpdateGate({ children }: { children: ReactNode }) {
       useRecord({ gate: 'update' });
