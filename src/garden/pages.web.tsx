@@ -12,7 +12,7 @@ export function gardenPage(): ComponentType | null {
   const name = new URLSearchParams(window.location.search).get('garden') ?? '';
   if (!NAMES.has(name)) return null;
   const Page = lazy(async () => {
-    const { PAGES } = await import('./garden');
+    const { PAGES } = await import('./garden.web');
     return { default: PAGES[name] ?? (() => null) };
   });
   return function GardenPage() {
