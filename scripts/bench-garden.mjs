@@ -6,28 +6,18 @@
 //
 // Builds the web app into test-results/bench-web (skipped with --no-build when a build is there),
 // serves it on 127.0.0.1 and opens "?garden=bench". Uses the system Chromium (CHROMIUM_PATH).
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { exportWeb } from './local-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const root = join(import.meta.dirname, '..');
 const webDir = join(root, 'test-results/bench-web');
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const PAN_FRAMES = 60;
-
-function build() {
-  const expo = join(root, 'node_modules/.bin/expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error('web export failed');
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -42,7 +32,9 @@ async function metrics(cdp) {
 }
 
 async function main() {
-  if (!(process.argv.includes('--no-build') && existsSync(join(webDir, 'index.html')))) build();
+  if (!(process.argv.includes('--no-build') && existsSync(join(webDir, 'index.html')))) {
+    await exportWeb({ root, outDir: webDir });
+  }
   const web = await serveStatic(webDir);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {

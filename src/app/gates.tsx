@@ -65,23 +65,25 @@ export async function checkForUpdate(): Promise<{ state: 'update' | 'ok'; storeU
   return { state: cmpVersion(installed, minimum) === -1 ? 'update' : 'ok', storeUrl };
 }
 
-type UpdateAnswer = Awaited<ReturnType<typeof checkForUpdate>>;
-
-interface UpdateCheck {
-  answer: Promise<UpdateAnswer>;
+/** A check a gate can take over: its answer, and the answer itself once it is in. */
+interface Check<T> {
+  answer: Promise<T>;
   /** Set once the answer is in, so a gate mounted later can show it without a waiting frame. */
-  settled: UpdateAnswer | null;
+  settled: T | null;
 }
 
-function beginUpdateCheck(): UpdateCheck {
-  const check: UpdateCheck = {
-    answer: checkForUpdate().catch(() => ({ state: 'ok' as const, storeUrl: '' })),
-    settled: null,
-  };
-  void check.answer.then((answer) => {
-    check.settled = answer;
+function track<T>(answer: Promise<T>): Check<T> {
+  const check: Check<T> = { answer, settled: null };
+  void answer.then((value) => {
+    check.settled = value;
   });
   return check;
+}
+
+type UpdateCheck = Check<Awaited<ReturnType<typeof checkForUpdate>>>;
+
+function beginUpdateCheck(): UpdateCheck {
+  return track(checkForUpdate().catch(() => ({ state: 'ok' as const, storeUrl: '' })));
 }
 
 let launchCheck: UpdateCheck | null = null;
@@ -352,18 +354,10 @@ async function readSetupState(userId: string): Promise<'needed' | 'done'> {
   return answer.data.full_name.trim() ? 'done' : 'needed';
 }
 
-interface SetupCheck {
-  userId: string;
-  answer: Promise<'needed' | 'done'>;
-  settled: 'needed' | 'done' | null;
-}
+type SetupCheck = Check<'needed' | 'done'> & { userId: string };
 
 function beginSetupCheck(userId: string): SetupCheck {
-  const check: SetupCheck = { userId, answer: readSetupState(userId), settled: null };
-  void check.answer.then((answer) => {
-    check.settled = answer;
-  });
-  return check;
+  return Object.assign(track(readSetupState(userId)), { userId });
 }
 
 let earlySetupCheck: SetupCheck | null = null;

@@ -112,7 +112,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => AnySc
   return withPreload(Lazy, source);
 }
 
-export function ScreenFallback() {
+function ScreenFallback() {
   const { colors } = useTheme();
   return <View style={[styles.fill, { backgroundColor: colors.background }]} />;
 }
