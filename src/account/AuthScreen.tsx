@@ -85,9 +85,8 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
     setSending(true);
     let error: unknown = null;
     try {
-      ({ error } = await (
-        await loadClient()
-      ).auth.signInWithOtp({
+      const client = await loadClient();
+      ({ error } = await client.auth.signInWithOtp({
         email: address,
         options: { shouldCreateUser: true },
       }));
@@ -112,9 +111,8 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
     let error: unknown = null;
     noteSignInStarted();
     try {
-      ({ error } = await (
-        await loadClient()
-      ).auth.verifyOtp({ email, token: code.trim(), type: 'email' }));
+      const client = await loadClient();
+      ({ error } = await client.auth.verifyOtp({ email, token: code.trim(), type: 'email' }));
     } catch (e) {
       error = e;
     }

@@ -15,15 +15,16 @@ import { BrandGradient } from './BrandGradient';
 // The plant art comes from the garden's chunk (the garden screen draws it too); until it is here
 // an empty square of the plant's size holds its place.
 const loadGarden = () => import('../garden/garden');
+type GardenChunk = Awaited<ReturnType<typeof loadGarden>>;
 function PlantSpace({ size = 72 }: { size?: number }) {
   return <View style={{ width: size, height: size }} />;
 }
-const AnimatedPlant = lazyComponent<Awaited<ReturnType<typeof loadGarden>>, AnimatedPlantProps>(
+const AnimatedPlant = lazyComponent<GardenChunk, AnimatedPlantProps>(
   loadGarden,
   (m) => m.AnimatedPlant,
   PlantSpace,
 );
-const PlantArt = lazyComponent<Awaited<ReturnType<typeof loadGarden>>, PlantArtProps>(
+const PlantArt = lazyComponent<GardenChunk, PlantArtProps>(
   loadGarden,
   (m) => m.PlantArt,
   PlantSpace,

@@ -34,7 +34,8 @@ function messageOf(error: unknown): string {
 /** The signed-in auth user, or null when there is none (or it cannot be read). */
 export async function getAuthUser(): Promise<AuthUser | null> {
   try {
-    const { data, error } = await (await loadClient()).auth.getUser();
+    const client = await loadClient();
+    const { data, error } = await client.auth.getUser();
     const user = data?.user;
     if (error || !user) return null;
     const name = (user.user_metadata as Record<string, unknown> | undefined)?.full_name;
@@ -53,9 +54,8 @@ export const PASSWORD_RESET_REDIRECT = `${SITE_URL}/auth/confirm?next=/auth/rese
 /** Asks the auth service for a password-reset mail; the error message, or null when sent. */
 export async function sendPasswordReset(email: string): Promise<string | null> {
   try {
-    const { error } = await (
-      await loadClient()
-    ).auth.resetPasswordForEmail(email, {
+    const client = await loadClient();
+    const { error } = await client.auth.resetPasswordForEmail(email, {
       redirectTo: PASSWORD_RESET_REDIRECT,
     });
     return error ? messageOf(error) : null;
@@ -74,9 +74,8 @@ export const BROADCAST_TITLE = 'Talvex Announcement';
 /** Sends a push to every user through "send-push" (the function itself checks the caller's role). */
 export async function sendBroadcast(text: string): Promise<string | null> {
   try {
-    const { error } = await (
-      await loadClient()
-    ).functions.invoke('send-push', {
+    const client = await loadClient();
+    const { error } = await client.functions.invoke('send-push', {
       body: { title: BROADCAST_TITLE, body: text, user_ids: ['all'] },
     });
     return error ? messageOf(error) : null;
