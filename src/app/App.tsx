@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadClient } from '../backend/loadClient';
+import { createQueryClient } from '../backend/query';
 import { AlertHost } from '../platform/alerts';
 import { setForegroundPresentation } from '../platform/notifications';
 import { ThemeProvider } from '../ui/theme';
@@ -20,6 +21,7 @@ import { LoadFailed } from './lazyScreen';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { AppNavigator, isSignedIn, preloadEntryScreen } from './navigation';
 import { hasOnboarded } from './onboarding';
+import { QueryProvider, SessionProvider } from './session';
 
 // Notifications that arrive while the app is open show as alert, banner and list entry with
 // sound, and leave the badge alone. Installed before anything is drawn.
@@ -58,6 +60,7 @@ export default function App() {
   // An auth event that lands before the launch reads finish is newer than the stored session.
   const sawAuthEvent = useRef(false);
   const [safeArea] = useState(initialSafeAreaMetrics);
+  const [queryClient] = useState(createQueryClient);
   const latest = useRef<Session | null>(null);
 
   useLayoutEffect(() => {
@@ -132,18 +135,22 @@ export default function App() {
 
   return (
     <GestureRoot>
-      <ThemeProvider>
-        <SafeAreaProvider initialMetrics={safeArea}>
-          <UpdateGate>
-            <BiometricGate active={signedIn}>
-              <ProfileSetupGate active={signedIn} userId={userId}>
-                <AppNavigator signedIn={signedIn} onboarded={onboarded} />
-              </ProfileSetupGate>
-            </BiometricGate>
-          </UpdateGate>
-          <AlertHost />
-        </SafeAreaProvider>
-      </ThemeProvider>
+      <QueryProvider client={queryClient}>
+        <SessionProvider session={signedIn ? session : null} userId={userId ?? null}>
+          <ThemeProvider>
+            <SafeAreaProvider initialMetrics={safeArea}>
+              <UpdateGate>
+                <BiometricGate active={signedIn}>
+                  <ProfileSetupGate active={signedIn} userId={userId}>
+                    <AppNavigator signedIn={signedIn} onboarded={onboarded} />
+                  </ProfileSetupGate>
+                </BiometricGate>
+              </UpdateGate>
+              <AlertHost />
+            </SafeAreaProvider>
+          </ThemeProvider>
+        </SessionProvider>
+      </QueryProvider>
     </GestureRoot>
   );
 }

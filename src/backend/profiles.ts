@@ -1,6 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { loadClient } from './loadClient';
+import { ok, run } from './result';
+import type { RawAnswer, Result } from './result';
+
+export type { Result } from './result';
 
 // The user's profile row, the start-up configuration and the tester list.
 // Every writer names only its own columns; readers get fixed defaults for anything missing.
@@ -86,16 +89,6 @@ export const PROFILE_DEFAULTS: Omit<Profile, 'id'> = {
   last_active_at: null,
 };
 
-/**
- * Result of every call here. `unreachable` is set when no answer came back from the backend at all
- * (network failure or an exception), as opposed to an error answer.
- */
-export interface Result<T> {
-  data: T;
-  error: string | null;
-  unreachable: boolean;
-}
-
 type Raw = Record<string, unknown> | null | undefined;
 
 function isEmpty(value: unknown): boolean {
@@ -139,40 +132,6 @@ export function withProfileDefaults<K extends ProfileColumn>(
   return out as Pick<Profile, K>;
 }
 
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return typeof error === 'string' && error ? error : 'Unknown error';
-}
-
-interface RawAnswer {
-  data: unknown;
-  error: unknown;
-  status?: number;
-}
-
-type Query = (db: SupabaseClient) => PromiseLike<RawAnswer>;
-
-// supabase-js reports a failed fetch as an error with status 0 rather than throwing; a client
-// that could not be loaded is no answer either.
-async function run(query: Query): Promise<{
-  data: unknown;
-  error: string | null;
-  unreachable: boolean;
-}> {
-  try {
-    const answer = await query(await loadClient());
-    if (answer.error) {
-      return { data: null, error: messageOf(answer.error), unreachable: answer.status === 0 };
-    }
-    return { data: answer.data, error: null, unreachable: false };
-  } catch (e) {
-    return { data: null, error: messageOf(e), unreachable: true };
-  }
-}
-
 function selectList(columns: readonly string[]): string {
   return columns.length > 0 ? columns.join(',') : 'id';
 }
@@ -202,7 +161,7 @@ export async function fetchProfilesByIds<K extends ProfileColumn>(
   userIds: readonly string[],
   columns: readonly K[],
 ): Promise<Result<Pick<Profile, K | 'id'>[]>> {
-  if (userIds.length === 0) return { data: [], error: null, unreachable: false };
+  if (userIds.length === 0) return ok([]);
   const wanted = columns.includes('id' as K) ? columns : [...columns, 'id' as const];
   const answer = await run((db) =>
     db

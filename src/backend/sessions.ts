@@ -1,5 +1,7 @@
 // The `sessions` record: one row per saved focus session, inserted once and never updated.
 import { loadClient } from './loadClient';
+import { failed, messageOf, ok } from './result';
+import type { Result } from './result';
 
 export interface SessionRow {
   id: string;
@@ -17,21 +19,10 @@ export type SessionInsert = Omit<SessionRow, 'id'>;
 
 export type SessionColumn = keyof SessionRow;
 
-export interface SessionsResult<K extends SessionColumn> {
-  data: Pick<SessionRow, K>[];
-  error: string | null;
-}
+export type SessionsResult<K extends SessionColumn> = Result<Pick<SessionRow, K>[]>;
 
 /** The backend answers at most this many rows per read. */
 export const SESSION_PAGE_ROWS = 1000;
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return 'Unknown error';
-}
 
 /**
  * All of a user's sessions that started at or after `since` (a full ISO time or a bare date),
@@ -50,16 +41,16 @@ export async function fetchUserSessions<K extends SessionColumn>(
       let query = supabase.from('sessions').select(columns.join(',')).eq('user_id', userId);
       if (opts.since) query = query.gte('started_at', opts.since);
       // `id` breaks ties of equal start times, so pages never overlap or skip a row.
-      const { data, error } = await query
+      const { data, error, status } = await query
         .order('started_at', { ascending: true })
         .order('id', { ascending: true })
         .range(from, from + SESSION_PAGE_ROWS - 1);
-      if (error) return { data: rows, error: messageOf(error) };
+      if (error) return failed(rows, messageOf(error), status === 0);
       const page = (Array.isArray(data) ? data : []) as unknown as Pick<SessionRow, K>[];
       rows.push(...page);
-      if (page.length < SESSION_PAGE_ROWS) return { data: rows, error: null };
+      if (page.length < SESSION_PAGE_ROWS) return ok(rows);
     } catch (e) {
-      return { data: rows, error: messageOf(e) };
+      return failed(rows, messageOf(e), true);
     }
   }
 }

@@ -1,0 +1,97 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { fetchProfile, updateProfile, upsertProfile, withProfileDefaults } from './profiles';
+import type { Profile, ProfileColumn, ProfileFields } from './profiles';
+import { unwrap } from './query';
+import type { Result } from './result';
+
+// The profile row in the query cache. Each reader names its columns; every cached column set of
+// a user follows a successful write, so the Home avatar shows an edit without a reload.
+
+export interface ProfileRead<K extends ProfileColumn> {
+  row: Pick<Profile, K>;
+  /** False when the user has no row yet (every column then holds its default). */
+  exists: boolean;
+}
+
+export const profileKeys = {
+  /** Every cached read of one user's row. */
+  user: (userId: string) => ['profile', userId] as const,
+  columns: (userId: string, columns: readonly ProfileColumn[]) =>
+    ['profile', userId, [...new Set(columns)].sort().join(',')] as const,
+};
+
+export function profileQuery<K extends ProfileColumn>(userId: string, columns: readonly K[]) {
+  return {
+    queryKey: profileKeys.columns(userId, columns),
+    queryFn: async (): Promise<ProfileRead<K>> => {
+      const answer = await fetchProfile(userId, columns);
+      return { row: unwrap(answer), exists: answer.exists };
+    },
+  };
+}
+
+/** The named columns of the user's row; idle without a user. A failed refetch keeps the last row. */
+export function useProfile<K extends ProfileColumn>(
+  userId: string | null | undefined,
+  columns: readonly K[],
+) {
+  return useQuery({ ...profileQuery(userId ?? '', columns), enabled: Boolean(userId) });
+}
+
+/**
+ * Puts a successful write into every cached read of the user's row (only the columns each read
+ * holds) and marks them stale, so the next screen to show them reads them again.
+ */
+export function applyProfileWrite(
+  queryClient: QueryClient,
+  userId: string,
+  fields: ProfileFields,
+  created = false,
+): void {
+  queryClient.setQueriesData<ProfileRead<ProfileColumn>>(
+    { queryKey: profileKeys.user(userId) },
+    (old) => {
+      if (!old) return old;
+      const row: Record<string, unknown> = { ...old.row };
+      for (const column of Object.keys(fields) as ProfileColumn[]) {
+        if (!(column in row)) continue;
+        const value = (fields as Record<string, unknown>)[column];
+        row[column] = withProfileDefaults({ [column]: value }, [column])[column];
+      }
+      return { row: row as ProfileRead<ProfileColumn>['row'], exists: old.exists || created };
+    },
+  );
+  void queryClient.invalidateQueries({ queryKey: profileKeys.user(userId), refetchType: 'none' });
+}
+
+interface ProfileSave {
+  fields: ProfileFields;
+  /** Creates the row when missing (an upsert); otherwise only an existing row changes. */
+  create?: boolean;
+}
+
+/**
+ * Saves columns of the user's row and updates the cache on success. `save` answers the data
+ * module's result (it never throws); `saving` is true while a save runs.
+ */
+export function useSaveProfile(userId: string | null | undefined) {
+  const queryClient = useQueryClient();
+  const mutation = useMutation({
+    mutationFn: async ({ fields, create }: ProfileSave): Promise<Result<null>> => {
+      if (!userId) return { data: null, error: 'Not signed in', unreachable: false };
+      const write = create ? upsertProfile : updateProfile;
+      const answer = await write(userId, fields);
+      return { ...answer, data: null };
+    },
+    onSuccess: (answer, { fields, create }) => {
+      if (!answer.error && userId) applyProfileWrite(queryClient, userId, fields, create);
+    },
+  });
+  return {
+    save: (fields: ProfileFields, options: { create?: boolean } = {}) =>
+      mutation.mutateAsync({ fields, create: options.create }),
+    saving: mutation.isPending,
+  };
+}
