@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // Route names and parameters of the whole app. Screens read their params as typed here.
 
@@ -50,3 +52,15 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/** The props React Navigation gives a screen of the root stack: `ScreenProps<'Garden'>`. */
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** The props of a tab's screen: its own navigation, with the root stack's routes reachable too. */
+export type TabScreenProps<Name extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>;

@@ -66,10 +66,21 @@ export function applyProfileWrite(
   void queryClient.invalidateQueries({ queryKey: profileKeys.user(userId), refetchType: 'none' });
 }
 
-interface ProfileSave {
-  fields: ProfileFields;
+export interface SaveOptions {
   /** Creates the row when missing (an upsert); otherwise only an existing row changes. */
   create?: boolean;
+  /**
+   * Asks for the row back and counts a write that reached no row (refused by row-level
+   * security, or an update of a missing row) as failed.
+   */
+  confirm?: boolean;
+}
+
+/** The error of a confirmed write that the backend answered without a row. */
+export const NOT_SAVED_TEXT = "Couldn't save your changes.";
+
+interface ProfileSave extends SaveOptions {
+  fields: ProfileFields;
 }
 
 /**
@@ -79,10 +90,13 @@ interface ProfileSave {
 export function useSaveProfile(userId: string | null | undefined) {
   const queryClient = useQueryClient();
   const mutation = useMutation({
-    mutationFn: async ({ fields, create }: ProfileSave): Promise<Result<null>> => {
+    mutationFn: async ({ fields, create, confirm }: ProfileSave): Promise<Result<null>> => {
       if (!userId) return { data: null, error: 'Not signed in', unreachable: false };
       const write = create ? upsertProfile : updateProfile;
-      const answer = await write(userId, fields);
+      const answer = await write(userId, fields, confirm ? (['id'] as const) : undefined);
+      if (confirm && !answer.error && !answer.data) {
+        return { data: null, error: NOT_SAVED_TEXT, unreachable: false };
+      }
       return { ...answer, data: null };
     },
     onSuccess: (answer, { fields, create }) => {
@@ -90,8 +104,8 @@ export function useSaveProfile(userId: string | null | undefined) {
     },
   });
   return {
-    save: (fields: ProfileFields, options: { create?: boolean } = {}) =>
-      mutation.mutateAsync({ fields, create: options.create }),
+    save: (fields: ProfileFields, options: SaveOptions = {}) =>
+      mutation.mutateAsync({ fields, ...options }),
     saving: mutation.isPending,
   };
 }

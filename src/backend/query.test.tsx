@@ -2,7 +2,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { applyProfileWrite, profileKeys, useProfile, useSaveProfile } from './profileHooks';
+import {
+  applyProfileWrite,
+  NOT_SAVED_TEXT,
+  profileKeys,
+  useProfile,
+  useSaveProfile,
+} from './profileHooks';
 import type { ProfileRead } from './profileHooks';
 import { fetchProfile, updateProfile } from './profiles';
 import { createQueryClient, queryErrorText, ResultError, unwrap, useRefetchOnFocus } from './query';
@@ -174,11 +180,20 @@ describe('profile hooks', () => {
     expect(answer).toMatchObject({ error: 'denied' });
     expect(result.current.read.data?.row.full_name).toBe('Asha');
 
+    // Row-level security answers a refused write with no rows and no error.
+    updateMock.mockResolvedValueOnce({ data: null, error: null, unreachable: false });
+    await act(async () => {
+      answer = await result.current.write.save({ full_name: 'Hidden' }, { confirm: true });
+    });
+    expect(updateMock).toHaveBeenLastCalledWith('u1', { full_name: 'Hidden' }, ['id']);
+    expect(answer).toMatchObject({ error: NOT_SAVED_TEXT });
+    expect(result.current.read.data?.row.full_name).toBe('Asha');
+
     updateMock.mockResolvedValueOnce({ data: null, error: null, unreachable: false });
     await act(async () => {
       await result.current.write.save({ full_name: 'Meera' });
     });
-    expect(updateMock).toHaveBeenLastCalledWith('u1', { full_name: 'Meera' });
+    expect(updateMock).toHaveBeenLastCalledWith('u1', { full_name: 'Meera' }, undefined);
     await waitFor(() => expect(result.current.read.data?.row.full_name).toBe('Meera'));
   });
 });

@@ -1,35 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Placeholder } from '../app/Placeholder';
-import { loadClient } from '../backend/loadClient';
-import { fetchProfile } from '../backend/profiles';
+import type { TabScreenProps } from '../app/routes';
+import { useUserId } from '../app/session';
+import { useProfile } from '../backend/profileHooks';
 import { useTheme } from '../ui/theme';
 import { VectorAvatar } from '../ui/VectorAvatar';
 
 // The dashboard itself is not built yet. Until it is, this stand-in keeps its one way into the
 // profile screen: the avatar button at the top.
-export function DashboardScreen(props: { route?: { name?: string; params?: unknown } }) {
-  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+export function DashboardScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const [avatar, setAvatar] = useState<unknown>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const { data } = await (await loadClient()).auth.getSession();
-      const userId = data.session?.user.id;
-      if (!userId) return;
-      const profile = await fetchProfile(userId, ['avatar_config']);
-      if (alive) setAvatar(profile.data.avatar_config);
-    })().catch(() => undefined); // the default avatar stays
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // The cached row: an edit in the avatar editor shows here at once. Until it is read (or when
+  // it cannot be), the default avatar stays.
+  const profile = useProfile(useUserId(), ['avatar_config']);
+  const avatar = profile.data?.row.avatar_config ?? {};
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
@@ -40,10 +27,10 @@ export function DashboardScreen(props: { route?: { name?: string; params?: unkno
           onPress={() => navigation.navigate('Profile')}
           style={[styles.avatarButton, { borderColor: colors.border }]}
         >
-          <VectorAvatar config={avatar ?? {}} size={40} />
+          <VectorAvatar config={avatar} size={40} />
         </Pressable>
       </View>
-      <Placeholder {...props} />
+      <Placeholder route={route} />
     </View>
   );
 }
