@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -19,7 +18,10 @@ import { loadClient } from '../backend/loadClient';
 import { showAlert } from '../platform/alerts';
 import { appUrl, completeAuthRedirect, openAuthSession } from '../platform/browser';
 import { AmbientBackground } from '../ui/AmbientBackground';
-import { glow, radius, shadow, spacing, useTheme } from '../ui/theme';
+import { Card } from '../ui/Card';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
+import { glow, radius, spacing, useTheme } from '../ui/theme';
 import { clearSignInIntent, noteSignInStarted } from './signInIntent';
 import { authCodeFromRedirect, keepCodeDigits, normaliseEmail, CODE_LENGTH } from './authInput';
 
@@ -50,7 +52,6 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
-  const [focused, setFocused] = useState<'email' | 'code' | null>(null);
   const [resendWait, setResendWait] = useState(0);
   // Each Google attempt gets a number; only the latest attempt's answer is acted on.
   const googleAttempt = useRef(0);
@@ -200,64 +201,35 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
               </Text>
             </View>
 
-            <View style={[styles.card, { backgroundColor: colors.card }, shadow(2)]}>
+            <Card bordered={false} elevation={2} style={styles.card}>
               {step === 'email' ? (
                 <>
                   <Text style={[styles.title, { color: colors.text }]}>Sign in or sign up</Text>
                   <Text style={[styles.body, { color: colors.textSecondary }]}>
                     Enter your email — we&apos;ll send you a 6-digit code. No password needed.
                   </Text>
-                  <View
-                    style={[
-                      styles.field,
-                      {
-                        backgroundColor: colors.surface,
-                        borderColor: focused === 'email' ? colors.primary : colors.border,
-                      },
-                    ]}
-                  >
-                    <Ionicons
-                      name="mail-outline"
-                      size={20}
-                      color={focused === 'email' ? colors.primary : colors.textSecondary}
-                    />
-                    <TextInput
-                      accessibilityLabel="Email"
-                      value={email}
-                      onChangeText={setEmail}
-                      placeholder="Email address"
-                      placeholderTextColor={colors.textSecondary}
-                      keyboardType="email-address"
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      autoComplete="email"
-                      returnKeyType="send"
-                      onSubmitEditing={() => void sendCode()}
-                      onFocus={() => setFocused('email')}
-                      onBlur={() => setFocused(null)}
-                      style={[styles.input, { color: colors.text }]}
-                    />
-                  </View>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: sending, busy: sending }}
-                    disabled={sending}
+                  <TextField
+                    icon="mail-outline"
+                    highlightFocus
+                    accessibilityLabel="Email"
+                    value={email}
+                    onChangeText={setEmail}
+                    placeholder="Email address"
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    returnKeyType="send"
+                    onSubmitEditing={() => void sendCode()}
+                  />
+                  <PrimaryButton
+                    label="Continue with email"
+                    icon="arrow-forward"
+                    glow
+                    loading={sending}
                     onPress={() => void sendCode()}
-                    style={[
-                      styles.primaryButton,
-                      { backgroundColor: colors.primary },
-                      glow(colors.primary),
-                    ]}
-                  >
-                    {sending ? (
-                      <ActivityIndicator color="#FFFFFF" />
-                    ) : (
-                      <>
-                        <Text style={styles.primaryText}>Continue with email</Text>
-                        <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
-                      </>
-                    )}
-                  </Pressable>
+                    style={styles.primaryButton}
+                  />
                   <View style={styles.divider}>
                     <View style={[styles.rule, { backgroundColor: colors.border }]} />
                     <Text style={[styles.dividerText, { color: colors.textSecondary }]}>
@@ -305,49 +277,30 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
                   <Text style={[styles.body, { color: colors.textSecondary }]}>
                     We sent a 6-digit code to your email. Check spam if you don&apos;t see it.
                   </Text>
-                  <TextInput
+                  <TextField
+                    highlightFocus
                     accessibilityLabel="Login code"
                     value={code}
                     onChangeText={(text) => setCode(keepCodeDigits(text))}
                     placeholder="••••••"
-                    placeholderTextColor={colors.textSecondary}
                     keyboardType="number-pad"
                     autoComplete="one-time-code"
                     textContentType="oneTimeCode"
                     autoFocus
                     returnKeyType="done"
                     onSubmitEditing={() => void verifyCode()}
-                    onFocus={() => setFocused('code')}
-                    onBlur={() => setFocused(null)}
-                    style={[
-                      styles.codeInput,
-                      {
-                        color: colors.text,
-                        backgroundColor: colors.surface,
-                        borderColor: focused === 'code' ? colors.primary : colors.border,
-                      },
-                    ]}
+                    style={styles.codeInput}
                   />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: !codeComplete || sending, busy: sending }}
-                    disabled={!codeComplete || sending}
+                  <PrimaryButton
+                    label="Verify & sign in"
+                    icon="arrow-forward"
+                    glow
+                    loading={sending}
+                    disabled={!codeComplete}
+                    disabledLook="faded"
                     onPress={() => void verifyCode()}
-                    style={[
-                      styles.primaryButton,
-                      { backgroundColor: colors.primary, opacity: codeComplete ? 1 : 0.6 },
-                      glow(colors.primary),
-                    ]}
-                  >
-                    {sending ? (
-                      <ActivityIndicator color="#FFFFFF" />
-                    ) : (
-                      <>
-                        <Text style={styles.primaryText}>Verify &amp; sign in</Text>
-                        <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
-                      </>
-                    )}
-                  </Pressable>
+                    style={styles.primaryButton}
+                  />
                   <Pressable
                     accessibilityRole="button"
                     accessibilityState={{ disabled: resendDisabled }}
@@ -366,7 +319,7 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
                   </Pressable>
                 </>
               )}
-            </View>
+            </Card>
           </Animated.View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -398,25 +351,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '800' },
   body: { fontSize: 14, lineHeight: 20, marginTop: spacing.sm, marginBottom: spacing.lg },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 1.5,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  input: { flex: 1, fontSize: 16, paddingVertical: 14 },
-  primaryButton: {
-    marginTop: spacing.lg,
-    height: 52,
-    borderRadius: radius.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  primaryButton: { marginTop: spacing.lg, height: 52 },
   divider: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -452,9 +387,7 @@ const styles = StyleSheet.create({
   },
   backText: { fontSize: 14, fontWeight: '600' },
   codeInput: {
-    borderWidth: 1.5,
-    borderRadius: radius.md,
-    paddingVertical: 14,
+    paddingHorizontal: 0,
     fontSize: 28,
     fontWeight: '700',
     letterSpacing: 10,

@@ -10,6 +10,7 @@ import { markOnboarded } from '../app/onboarding';
 import type { AnimatedPlantProps } from '../garden/AnimatedPlant';
 import type { PlantArtProps } from '../garden/PlantArt';
 import { impact, notifySuccess, notifyWarning, selection } from '../platform/haptics';
+import { BackButton } from '../ui/ScreenHeader';
 import { BrandGradient } from './BrandGradient';
 
 // The plant art comes from the garden's chunk (the garden screen draws it too); until it is here
@@ -345,14 +346,7 @@ export function OnboardingScreen({ navigation }: { navigation: OnboardingNavigat
       <BrandGradient />
       <SafeAreaView style={styles.fill}>
         <View style={styles.topBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={onBack}
-          >
-            <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
-          </Pressable>
+          <BackButton onPress={onBack} color="#FFFFFF" iconSize={26} hitSlop={10} />
           <View style={styles.segments} accessibilityLabel={`Page ${page + 1} of ${PAGE_COUNT}`}>
             {Array.from({ length: PAGE_COUNT }, (_, i) => (
               <View

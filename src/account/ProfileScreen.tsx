@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import {
-  ActivityIndicator,
   LayoutAnimation,
   Modal,
   Pressable,
@@ -10,7 +9,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,7 +36,13 @@ import { kvGet, kvSet } from '../platform/kv';
 import { shareText } from '../platform/share';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { AvatarConfigModal } from '../ui/AvatarConfigModal';
-import { radius, shadow, spacing, useTheme } from '../ui/theme';
+import { Card } from '../ui/Card';
+import { Badge, Chip } from '../ui/Chip';
+import { LoadingView } from '../ui/LoadingView';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { TextField } from '../ui/TextField';
+import { radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import { VectorAvatar } from '../ui/VectorAvatar';
 import {
@@ -154,9 +158,7 @@ export function SectionCard(props: {
 }) {
   const { colors } = props;
   return (
-    <View
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }, shadow(1)]}
-    >
+    <Card elevation={1} style={styles.card}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: props.open }}
@@ -174,33 +176,18 @@ export function SectionCard(props: {
         />
       </Pressable>
       {props.open ? <View style={styles.cardBody}>{props.children}</View> : null}
-    </View>
+    </Card>
   );
 }
 
-function SavePill({ status, colors }: { status: SaveStatus; colors: ThemeColors }) {
+function SavePill({ status }: { status: SaveStatus }) {
   let content: ReactNode = null;
   if (status === 'saving') {
-    content = (
-      <View style={[styles.pill, { backgroundColor: colors.surface }]}>
-        <ActivityIndicator size="small" color={colors.textSecondary} />
-        <Text style={[styles.pillText, { color: colors.textSecondary }]}>Saving…</Text>
-      </View>
-    );
+    content = <Badge label="Saving…" tone="muted" busy />;
   } else if (status === 'saved') {
-    content = (
-      <View style={[styles.pill, { backgroundColor: colors.successLight }]}>
-        <Ionicons name="checkmark-circle" size={14} color={colors.success} />
-        <Text style={[styles.pillText, { color: colors.success }]}>Saved</Text>
-      </View>
-    );
+    content = <Badge label="Saved" tone="success" icon="checkmark-circle" iconSize={14} />;
   } else if (status === 'error') {
-    content = (
-      <View style={[styles.pill, { backgroundColor: colors.accentLight }]}>
-        <Ionicons name="alert-circle" size={14} color={colors.danger} />
-        <Text style={[styles.pillText, { color: colors.danger }]}>Couldn&apos;t save</Text>
-      </View>
-    );
+    content = <Badge label="Couldn't save" tone="danger" icon="alert-circle" iconSize={14} />;
   }
   return <View style={styles.pillRow}>{content}</View>;
 }
@@ -476,20 +463,10 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
     setOpen((o) => ({ ...o, [card]: !o[card] }));
   };
 
-  if (loading) {
-    return (
-      <View style={[styles.loading, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} testID="profile-loading" />
-      </View>
-    );
-  }
+  if (loading) return <LoadingView testID="profile-loading" />;
 
   const showTester = roleHasTesterTools(role) || adminListed;
   const version = installedAppVersion();
-  const field = [
-    styles.input,
-    { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
-  ];
 
   return (
     <View style={styles.fill}>
@@ -498,26 +475,10 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
         contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.topBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={goBack}
-            style={[styles.back, { backgroundColor: colors.card, borderColor: colors.border }]}
-          >
-            <Ionicons name="chevron-back" size={22} color={colors.text} />
-          </Pressable>
-          <Text style={[styles.title, { color: colors.text }]}>Profile</Text>
-        </View>
-        <SavePill status={saveStatus} colors={colors} />
+        <ScreenHeader title="Profile" onBack={goBack} />
+        <SavePill status={saveStatus} />
 
-        <View
-          style={[
-            styles.header,
-            { backgroundColor: colors.card, borderColor: colors.border },
-            shadow(2),
-          ]}
-        >
+        <Card elevation={2} style={styles.header}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Edit avatar"
@@ -536,23 +497,13 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
           <Text style={[styles.headerEmail, { color: colors.textSecondary }]}>{email}</Text>
           {exam || yearText ? (
             <View style={styles.badges}>
-              {exam ? (
-                <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
-                  <Ionicons name="trophy" size={12} color={colors.primary} />
-                  <Text style={[styles.badgeText, { color: colors.primary }]}>{exam}</Text>
-                </View>
-              ) : null}
+              {exam ? <Badge label={exam} tone="primary" icon="trophy" /> : null}
               {yearText ? (
-                <View style={[styles.badge, { backgroundColor: colors.successLight }]}>
-                  <Ionicons name="calendar" size={12} color={colors.success} />
-                  <Text style={[styles.badgeText, { color: colors.success }]}>
-                    Target {yearText}
-                  </Text>
-                </View>
+                <Badge label={`Target ${yearText}`} tone="success" icon="calendar" />
               ) : null}
             </View>
           ) : null}
-        </View>
+        </Card>
 
         <SectionCard
           title="Account"
@@ -563,37 +514,30 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
           colors={colors}
         >
           <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Full Name</Text>
-          <TextInput
+          <TextField
+            compact
             accessibilityLabel="Full Name"
             value={name}
             onChangeText={setName}
             onBlur={saveName}
             onSubmitEditing={saveName}
             placeholder="Enter your full name"
-            placeholderTextColor={colors.textSecondary}
             returnKeyType="done"
-            style={field}
           />
           <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Phone (optional)</Text>
-          <TextInput
+          <TextField
+            compact
             accessibilityLabel="Phone (optional)"
             value={phone}
             onChangeText={setPhone}
             onBlur={savePhone}
             onSubmitEditing={savePhone}
             placeholder="e.g. +91 98765 43210"
-            placeholderTextColor={colors.textSecondary}
             keyboardType="phone-pad"
             returnKeyType="done"
-            style={field}
           />
           <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Email</Text>
-          <TextInput
-            accessibilityLabel="Email"
-            value={email}
-            editable={false}
-            style={[field, styles.dimmed]}
-          />
+          <TextField compact accessibilityLabel="Email" value={email} editable={false} />
           <SettingRow
             icon="key"
             label="Reset Password"
@@ -647,33 +591,15 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.chips}
           >
-            {EXAMS.map((e) => {
-              const selected = exam === e;
-              return (
-                <Pressable
-                  key={e}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => pickExam(e)}
-                  style={[
-                    styles.chip,
-                    selected
-                      ? { backgroundColor: colors.primaryLight, borderColor: colors.primary }
-                      : { backgroundColor: colors.surface, borderColor: colors.border },
-                  ]}
-                >
-                  <Text
-                    style={[
-                      styles.chipText,
-                      { color: selected ? colors.primary : colors.text },
-                      selected && styles.bold,
-                    ]}
-                  >
-                    {e}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {EXAMS.map((e) => (
+              <Chip
+                key={e}
+                label={e}
+                look="soft"
+                selected={exam === e}
+                onPress={() => pickExam(e)}
+              />
+            ))}
           </ScrollView>
           <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>Exam Date</Text>
           <Pressable
@@ -681,7 +607,6 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
             accessibilityLabel="Exam Date"
             onPress={openDatePicker}
             style={[
-              styles.input,
               styles.dateField,
               {
                 backgroundColor: colors.surface,
@@ -946,14 +871,14 @@ export function ProfileScreen({ navigation }: { navigation: ProfileNavigation })
                 onPick={(year) => setPicked((p) => withMonthOrYear(p, { year }))}
               />
             </View>
-            <Pressable
-              accessibilityRole="button"
+            <PrimaryButton
+              label="Confirm Date"
+              icon="checkmark"
+              iconFirst
               onPress={applyPickedDate}
-              style={[styles.confirm, { backgroundColor: colors.primary }]}
-            >
-              <Ionicons name="checkmark" size={18} color="#FFFFFF" />
-              <Text style={styles.confirmText}>Confirm Date</Text>
-            </Pressable>
+              style={styles.confirm}
+              labelStyle={styles.confirmText}
+            />
             {examDate ? (
               <Pressable accessibilityRole="button" onPress={clearDate} style={styles.clear}>
                 <Text style={styles.clearText}>Clear date</Text>
@@ -1024,38 +949,17 @@ function PickerColumn(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: spacing.lg, paddingBottom: 120 },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: 24, fontWeight: '800' },
   pillRow: {
     height: 32,
     justifyContent: 'center',
     alignItems: 'flex-start',
     marginVertical: spacing.xs,
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-  },
-  pillText: { fontSize: 12, fontWeight: '700' },
   header: {
     alignItems: 'center',
     padding: spacing.xl,
     borderRadius: radius.xl,
-    borderWidth: 1,
     marginBottom: spacing.lg,
   },
   pencil: {
@@ -1072,16 +976,7 @@ const styles = StyleSheet.create({
   headerName: { fontSize: 20, fontWeight: '800', marginTop: spacing.md },
   headerEmail: { fontSize: 13, marginTop: 2 },
   badges: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 4,
-    borderRadius: radius.pill,
-  },
-  badgeText: { fontSize: 12, fontWeight: '700' },
-  card: { borderRadius: radius.lg, borderWidth: 1, marginBottom: spacing.md, overflow: 'hidden' },
+  card: { marginBottom: spacing.md, overflow: 'hidden' },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
   cardBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
@@ -1097,24 +992,17 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 15, fontWeight: '600' },
   rowSub: { fontSize: 12, marginTop: 2 },
   fieldLabel: { fontSize: 12, fontWeight: '700', marginTop: spacing.sm, marginBottom: spacing.xs },
-  input: {
+  // Drawn like the compact text fields above it.
+  dateField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     borderWidth: 1,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
-    fontSize: 15,
   },
-  dimmed: { opacity: 0.6 },
-  dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs },
-  chip: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  chipText: { fontSize: 14 },
-  bold: { fontWeight: '800' },
   version: { textAlign: 'center', fontSize: 12, marginTop: spacing.md },
   signOut: {
     flexDirection: 'row',
@@ -1142,16 +1030,8 @@ const styles = StyleSheet.create({
   columnHead: { fontSize: 12, fontWeight: '700', textAlign: 'center', marginBottom: spacing.sm },
   columnList: { maxHeight: 200 },
   cell: { paddingVertical: spacing.sm, borderRadius: radius.sm, alignItems: 'center' },
-  confirm: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderRadius: radius.lg,
-    paddingVertical: spacing.lg,
-    marginTop: spacing.lg,
-  },
-  confirmText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  confirm: { borderRadius: radius.lg, paddingVertical: spacing.lg, marginTop: spacing.lg },
+  confirmText: { fontWeight: '800' },
   clear: { alignItems: 'center', paddingVertical: spacing.md },
   clearText: { color: '#ef4444', fontWeight: '700' },
 });

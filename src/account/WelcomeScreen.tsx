@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { markOnboarded } from '../app/onboarding';
 import { SITE_URL } from '../backend/settings';
 import { openUrl } from '../platform/browser';
+import { USE_NATIVE_DRIVER } from '../platform/device';
 import { BrandGradient } from './BrandGradient';
 
 const appMark = require('../../assets/android-icon-foreground.png');
 
-const useNativeDriver = Platform.OS !== 'web';
 const DARK_GREEN = '#0E3B30';
 
 export interface WelcomeNavigation {
@@ -48,19 +48,34 @@ export function WelcomeScreen({ navigation }: { navigation: WelcomeNavigation })
 
   useEffect(() => {
     const entrance = Animated.sequence([
-      Animated.spring(tileIn, { toValue: 1, friction: 6, tension: 60, useNativeDriver }),
+      Animated.spring(tileIn, {
+        toValue: 1,
+        friction: 6,
+        tension: 60,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
       Animated.timing(textIn, {
         toValue: 1,
         duration: 600,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]);
     const ease = Easing.inOut(Easing.ease);
     const bob = Animated.loop(
       Animated.sequence([
-        Animated.timing(float, { toValue: 1, duration: 1600, easing: ease, useNativeDriver }),
-        Animated.timing(float, { toValue: 0, duration: 1600, easing: ease, useNativeDriver }),
+        Animated.timing(float, {
+          toValue: 1,
+          duration: 1600,
+          easing: ease,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(float, {
+          toValue: 0,
+          duration: 1600,
+          easing: ease,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ]),
     );
     entrance.start();

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { USE_NATIVE_DRIVER } from '../platform/device';
 
 // Drawn before the theme exists, so the colours are fixed.
 const BACKGROUND = '#F6F4EF';
@@ -9,8 +11,6 @@ const TAGLINE = '#9A9486';
 const HALO = '#3D9BFF';
 const HALO_SIZE = 260;
 const MARK_SIZE = 128;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The launch screen shown while the stored session and the onboarded flag are read. */
 export function BrandSplash() {
@@ -21,19 +21,24 @@ export function BrandSplash() {
 
   useEffect(() => {
     const entrance = Animated.parallel([
-      Animated.spring(markScale, { toValue: 1, friction: 6, tension: 70, useNativeDriver }),
+      Animated.spring(markScale, {
+        toValue: 1,
+        friction: 6,
+        tension: 70,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
       Animated.timing(markOpacity, {
         toValue: 1,
         duration: 450,
         easing: Easing.out(Easing.quad),
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(text, {
         toValue: 1,
         duration: 700,
         delay: 260,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]);
     const halo = Animated.loop(
@@ -42,13 +47,13 @@ export function BrandSplash() {
           toValue: 1,
           duration: 1100,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
         Animated.timing(pulse, {
           toValue: 0,
           duration: 1100,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ]),
     );

@@ -1,16 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clearSignInIntent, consumeSignInIntent } from '../account/signInIntent';
 import { loadClient } from '../backend/loadClient';
@@ -28,6 +19,10 @@ import { openUrl } from '../platform/browser';
 import { installedAppVersion } from '../platform/device';
 import { kvGet, kvSet } from '../platform/kv';
 import { AmbientBackground } from '../ui/AmbientBackground';
+import { Chip } from '../ui/Chip';
+import { LoadingView } from '../ui/LoadingView';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
 import { glow, radius, spacing, useTheme } from '../ui/theme';
 import { BUILD_VERSION, cmpVersion } from './version';
 
@@ -124,14 +119,7 @@ export function UpdateGate({ children }: { children: ReactNode }) {
   }, [check]);
 
   if (state === 'checking') {
-    return (
-      <View
-        style={[styles.centre, { backgroundColor: colors.background }]}
-        accessibilityLabel="Checking for updates"
-      >
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
+    return <LoadingView accessibilityLabel="Checking for updates" size="small" />;
   }
   if (state === 'update') {
     return (
@@ -142,15 +130,13 @@ export function UpdateGate({ children }: { children: ReactNode }) {
           We&apos;ve moved Talvex to a new, faster home. Please update to the latest version to
           continue.
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
+          label="Update now"
           onPress={() => {
             if (storeUrl) void openUrl(storeUrl);
           }}
-          style={[styles.button, { backgroundColor: colors.primary }]}
-        >
-          <Text style={styles.buttonText}>Update now</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     );
   }
@@ -320,21 +306,16 @@ function LockScreen({
       <Text style={[styles.body, { color: colors.textSecondary }]}>
         Unlock to continue your prep.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: promptOpen }}
+      <PrimaryButton
+        label="Unlock"
+        icon="finger-print"
+        iconSize={20}
+        iconFirst
+        glow
         disabled={promptOpen}
         onPress={onUnlock}
-        style={[
-          styles.button,
-          styles.row,
-          { backgroundColor: colors.primary },
-          glow(colors.primary),
-        ]}
-      >
-        <Ionicons name="finger-print" size={20} color="#FFFFFF" />
-        <Text style={styles.buttonText}>Unlock</Text>
-      </Pressable>
+        style={styles.button}
+      />
       <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.link}>
         <Text style={[styles.linkText, { color: colors.textSecondary }]}>Sign out instead</Text>
       </Pressable>
@@ -426,9 +407,7 @@ export function ProfileSetupGate({
         <View style={[styles.cover, { backgroundColor: colors.background }]}>
           <AmbientBackground colors={colors} />
           {state === 'checking' ? (
-            <View style={styles.centre} accessibilityLabel="Checking your profile">
-              <ActivityIndicator size="large" color={colors.primary} />
-            </View>
+            <LoadingView accessibilityLabel="Checking your profile" transparent />
           ) : (
             <SetupForm userId={userId} onDone={() => setState('done')} />
           )}
@@ -471,23 +450,6 @@ function SetupForm({ userId, onDone }: { userId: string; onDone: () => void }) {
     onDone();
   };
 
-  const chip = (label: string, selected: boolean, onPress: () => void) => (
-    <Pressable
-      key={label}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: colors.primary, borderColor: colors.primary }
-          : { backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.text }]}>{label}</Text>
-    </Pressable>
-  );
-
   return (
     <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
       <View style={styles.form}>
@@ -500,56 +462,47 @@ function SetupForm({ userId, onDone }: { userId: string; onDone: () => void }) {
         </Text>
 
         <Text style={[styles.label, { color: colors.textSecondary }]}>YOUR NAME</Text>
-        <TextInput
+        <TextField
           accessibilityLabel="Your name"
           value={name}
           onChangeText={setName}
           placeholder="e.g. Aarav Sharma"
-          placeholderTextColor={colors.textSecondary}
           autoCapitalize="words"
           autoFocus
           returnKeyType="done"
-          style={[
-            styles.input,
-            { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text },
-          ]}
         />
 
         <Text style={[styles.label, { color: colors.textSecondary }]}>TARGET EXAM</Text>
-        <View style={styles.chips}>{EXAMS.map((e) => chip(e, exam === e, () => setExam(e)))}</View>
+        <View style={styles.chips}>
+          {EXAMS.map((e) => (
+            <Chip key={e} label={e} selected={exam === e} onPress={() => setExam(e)} />
+          ))}
+        </View>
 
         <Text style={[styles.label, { color: colors.textSecondary }]}>
           TARGET YEAR <Text style={styles.optional}>(optional)</Text>
         </Text>
         <View style={styles.chips}>
-          {TARGET_YEARS.map((y) =>
-            chip(String(y), year === y, () => setYear((current) => (current === y ? null : y))),
-          )}
+          {TARGET_YEARS.map((y) => (
+            <Chip
+              key={y}
+              label={String(y)}
+              selected={year === y}
+              onPress={() => setYear((current) => (current === y ? null : y))}
+            />
+          ))}
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !valid || saving, busy: saving }}
-          disabled={!valid || saving}
+        <PrimaryButton
+          label="Start preparing"
+          icon="arrow-forward"
+          glow
+          loading={saving}
+          disabled={!valid}
+          disabledLook="flat"
           onPress={() => void save()}
-          style={[
-            styles.button,
-            styles.row,
-            styles.startButton,
-            valid
-              ? [{ backgroundColor: colors.primary }, glow(colors.primary)]
-              : { backgroundColor: colors.border },
-          ]}
-        >
-          {saving ? (
-            <ActivityIndicator color="#FFFFFF" />
-          ) : (
-            <>
-              <Text style={styles.buttonText}>Start preparing</Text>
-              <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
-            </>
-          )}
-        </Pressable>
+          style={[styles.button, styles.startButton]}
+        />
       </View>
     </ScrollView>
   );
@@ -563,16 +516,7 @@ const styles = StyleSheet.create({
   rocket: { fontSize: 44, marginBottom: spacing.md },
   title: { fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: spacing.md },
   body: { fontSize: 15, lineHeight: 21, textAlign: 'center', marginTop: spacing.sm },
-  button: {
-    marginTop: spacing.xl,
-    minHeight: 50,
-    paddingHorizontal: spacing.xxl,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  button: { marginTop: spacing.xl, minHeight: 50, paddingHorizontal: spacing.xxl },
   link: { marginTop: spacing.lg, padding: spacing.sm },
   linkText: { fontSize: 14, fontWeight: '600' },
   logoBox: {
@@ -602,20 +546,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   optional: { fontWeight: '400' },
-  input: {
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: 14,
-    fontSize: 16,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
-  chipText: { fontSize: 14, fontWeight: '600' },
   startButton: { alignSelf: 'stretch', marginTop: spacing.xxl },
 });

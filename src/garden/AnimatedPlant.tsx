@@ -1,9 +1,10 @@
 // The plant with life: springs in, sways about its base, pops on each whole-stage rise. Plants of
 // a showcase biome also get a pulsing aura, rising motes and a spark burst.
 import { useEffect, useId, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { nativeDriverNow } from '../platform/device';
 import { biomeOf, rarityStyle } from './model';
 import { PlantArt } from './PlantArt';
 import type { PotColors } from './PlantArt';
@@ -23,8 +24,8 @@ export interface AnimatedPlantProps {
   aura?: boolean;
 }
 
-// Read at each start: the web has no native animation driver.
-const nativeDriver = () => Platform.OS !== 'web';
+// Animations ask nativeDriverNow() at each start, not USE_NATIVE_DRIVER: the tests switch to the
+// web's JS driver after import, to read the animated values.
 const MOTE_COLOR = '#FFE7A6';
 const SPARK_DIRECTIONS: [number, number][] = [
   [0, -1],
@@ -98,7 +99,7 @@ export function AnimatedPlant({
       toValue: 1,
       friction: 5,
       tension: 90,
-      useNativeDriver: nativeDriver(),
+      useNativeDriver: nativeDriverNow(),
     });
     spring.start(({ finished }) => {
       if (finished) entered.current = true;
@@ -116,13 +117,13 @@ export function AnimatedPlant({
             toValue: 1,
             duration: 2600,
             easing: sineInOut,
-            useNativeDriver: nativeDriver(),
+            useNativeDriver: nativeDriverNow(),
           }),
           Animated.timing(values.sway, {
             toValue: -1,
             duration: 2600,
             easing: sineInOut,
-            useNativeDriver: nativeDriver(),
+            useNativeDriver: nativeDriverNow(),
           }),
         ]),
       ),
@@ -136,13 +137,13 @@ export function AnimatedPlant({
               toValue: 1,
               duration: 2000,
               easing: ease,
-              useNativeDriver: nativeDriver(),
+              useNativeDriver: nativeDriverNow(),
             }),
             Animated.timing(values.pulse, {
               toValue: 0,
               duration: 2000,
               easing: ease,
-              useNativeDriver: nativeDriver(),
+              useNativeDriver: nativeDriverNow(),
             }),
           ]),
         ),
@@ -159,7 +160,7 @@ export function AnimatedPlant({
               toValue: 1,
               duration: 3200 + 420 * i,
               easing: Easing.inOut(Easing.quad),
-              useNativeDriver: nativeDriver(),
+              useNativeDriver: nativeDriverNow(),
             }),
           ]),
         ),
@@ -186,7 +187,7 @@ export function AnimatedPlant({
         toValue: 1,
         friction: 5.5,
         tension: 110,
-        useNativeDriver: nativeDriver(),
+        useNativeDriver: nativeDriverNow(),
       }),
     ];
     if (showcase) {
@@ -196,7 +197,7 @@ export function AnimatedPlant({
           toValue: 1,
           duration: 900,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: nativeDriver(),
+          useNativeDriver: nativeDriverNow(),
         }),
       );
     }

@@ -4,18 +4,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg from 'react-native-svg';
 
+import { USE_NATIVE_DRIVER, isWeb } from '../platform/device';
+import { radius, spacing } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import { dateKey } from './model';
 import { makePaintKit, plantShapes } from './PlantArt';
@@ -46,11 +40,9 @@ export interface GardenPlotProps {
   initialPeriod?: Period;
 }
 
-const nativeDriver = () => Platform.OS !== 'web';
-
 // While fingers are down the browser moves the drawing as one composited layer instead of
 // repainting a year of plants every frame; off again afterwards so a zoom is redrawn sharp.
-const OWN_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : null;
+const OWN_LAYER = isWeb ? ({ willChange: 'transform' } as object) : null;
 
 /** The lawn and its plants in plot units: one SVG, its gradients shared by every plant. */
 function lawnDrawing(
@@ -240,7 +232,7 @@ function makeViewTransform() {
       offsetY = 0;
       pinch.setValue(1);
       const spring = (v: Animated.Value, toValue: number) =>
-        Animated.spring(v, { toValue, friction: 7, useNativeDriver: nativeDriver() });
+        Animated.spring(v, { toValue, friction: 7, useNativeDriver: USE_NATIVE_DRIVER });
       Animated.parallel([spring(base, 1), spring(x, 0), spring(y, 0)]).start();
     },
   };
@@ -439,7 +431,7 @@ export function GardenPlot({
 const styles = StyleSheet.create({
   toggle: {
     flexDirection: 'row',
-    borderRadius: 999,
+    borderRadius: radius.pill,
     padding: 3,
     marginBottom: 10,
   },
@@ -447,7 +439,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: 6,
-    borderRadius: 999,
+    borderRadius: radius.pill,
   },
   segmentText: { fontSize: 13, fontWeight: '700' },
   viewport: {
@@ -463,10 +455,10 @@ const styles = StyleSheet.create({
     right: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
   },
   resetText: { fontSize: 12, fontWeight: '700' },
@@ -476,12 +468,12 @@ const styles = StyleSheet.create({
     bottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
     paddingHorizontal: 9,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     borderWidth: 1,
   },
   hintText: { fontSize: 11, fontWeight: '600' },
-  caption: { textAlign: 'center', marginTop: 8, fontSize: 12, fontWeight: '600' },
+  caption: { textAlign: 'center', marginTop: spacing.sm, fontSize: 12, fontWeight: '600' },
 });

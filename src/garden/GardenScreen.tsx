@@ -3,7 +3,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Modal,
   Pressable,
@@ -19,10 +18,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrRoot } from '../app/back';
 import { showAlert } from '../platform/alerts';
-import { isWeb } from '../platform/device';
-import { selection, vibrate } from '../platform/haptics';
+import { USE_NATIVE_DRIVER } from '../platform/device';
+import { selection } from '../platform/haptics';
 import { AmbientBackground } from '../ui/AmbientBackground';
-import { radius, useTheme } from '../ui/theme';
+import { Card } from '../ui/Card';
+import { Badge } from '../ui/Chip';
+import { LoadingView } from '../ui/LoadingView';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import { AnimatedPlant } from './AnimatedPlant';
 import { currentUserId, readGardenInputs } from './gardenData';
@@ -73,11 +77,15 @@ function useStagePop(stage: number) {
     if (stage === last.current) return;
     last.current = stage;
     Animated.sequence([
-      Animated.timing(scale, { toValue: 1.16, duration: 110, useNativeDriver: !isWeb }),
-      Animated.spring(scale, { toValue: 1, friction: 4, tension: 80, useNativeDriver: !isWeb }),
+      Animated.timing(scale, { toValue: 1.16, duration: 110, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(scale, {
+        toValue: 1,
+        friction: 4,
+        tension: 80,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]).start();
-    if (isWeb) vibrate(8);
-    else selection();
+    selection();
   }, [stage, scale]);
   return scale;
 }
@@ -170,27 +178,20 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
     if (sliderWidth > 0) setPreview(clampFraction(e.nativeEvent.locationX / sliderWidth));
   };
 
-  if (loading) {
-    return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: colors.background }]}>
-        <ActivityIndicator color={colors.primary} size="large" />
-      </View>
-    );
-  }
+  if (loading) return <LoadingView />;
 
   const hasDays = Object.values(days.byDay).some((s) => s > 0);
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <AmbientBackground colors={colors} />
-      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <BackButton colors={colors} onPress={() => goBackOrRoot(navigation)} />
-        <Text style={[styles.title, { color: colors.text }]}>My Garden</Text>
-        <View style={[styles.chip, { backgroundColor: colors.successLight }]}>
-          <Ionicons name="leaf" size={14} color={colors.success} />
-          <Text style={[styles.chipText, { color: colors.success }]}>{garden.grown.length}</Text>
-        </View>
-      </View>
+      <ScreenHeader
+        compact
+        title="My Garden"
+        onBack={() => goBackOrRoot(navigation)}
+        right={<Badge large label={String(garden.grown.length)} tone="success" icon="leaf" />}
+        style={[styles.header, { paddingTop: insets.top + spacing.sm }]}
+      />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={
@@ -210,7 +211,7 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
             {DAYS_FAILED_MESSAGE}
           </Text>
         ) : null}
-        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <Card style={styles.card}>
           <Text style={[styles.kicker, { color: colors.textSecondary }]}>
             {`TODAY'S PLANT · ${speciesFor(equipped).name.toUpperCase()}`}
           </Text>
@@ -261,20 +262,21 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
           >
             {growthHint(previewing, today.minutesToGo)}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <PrimaryButton
+            label="Focus to grow"
+            icon="play"
+            iconSize={16}
+            iconFirst
             onPress={() =>
               navigation.navigate('Root', {
                 screen: 'Focus',
                 params: { autostart: Date.now() },
               })
             }
-            style={[styles.focusButton, { backgroundColor: colors.primary }]}
-          >
-            <Ionicons name="play" size={16} color="#FFFFFF" />
-            <Text style={styles.focusText}>Focus to grow</Text>
-          </Pressable>
-        </View>
+            style={styles.focusButton}
+            labelStyle={styles.focusText}
+          />
+        </Card>
 
         <View style={styles.sectionRow}>
           <Text style={[styles.section, { color: colors.text }]}>Your Garden</Text>
@@ -298,10 +300,7 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
           Tap to choose the plant you&apos;re growing — it&apos;ll grow on your Focus timer.
         </Text>
         {BIOMES.map((biome) => (
-          <View
-            key={biome.key}
-            style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-          >
+          <Card key={biome.key} style={styles.card}>
             <Text style={[styles.biome, { color: colors.text }]} numberOfLines={1}>
               {`${biome.emoji} ${biome.name} `}
               <Text style={[styles.blurb, { color: colors.textSecondary }]}>{biome.blurb}</Text>
@@ -319,10 +318,10 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
                   />
                 ))}
             </View>
-          </View>
+          </Card>
         ))}
 
-        <View
+        <Card
           style={[
             styles.card,
             { backgroundColor: colors.successLight, borderColor: `${colors.success}33` },
@@ -346,7 +345,7 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
               Plant real trees — coming soon
             </Text>
           </Pressable>
-        </View>
+        </Card>
       </ScrollView>
 
       {fullOpen && (
@@ -357,11 +356,13 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
         >
           <GestureHandlerRootView style={[styles.fill, { backgroundColor: colors.background }]}>
             <AmbientBackground colors={colors} />
-            <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-              <BackButton colors={colors} onPress={() => setFullOpen(false)} />
-              <Text style={[styles.title, { color: colors.text }]}>My Garden</Text>
-              <View style={styles.headerSpacer} />
-            </View>
+            <ScreenHeader
+              compact
+              title="My Garden"
+              onBack={() => setFullOpen(false)}
+              right={<View style={styles.headerSpacer} />}
+              style={[styles.header, { paddingTop: insets.top + spacing.sm }]}
+            />
             <View style={styles.fullBody}>
               {hasDays ? (
                 <GardenPlot
@@ -396,19 +397,6 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
         </Modal>
       )}
     </View>
-  );
-}
-
-function BackButton({ colors, onPress }: { colors: ThemeColors; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={onPress}
-      style={[styles.back, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
-      <Ionicons name="chevron-back" size={20} color={colors.text} />
-    </Pressable>
   );
 }
 
@@ -484,7 +472,7 @@ function DaySheet({
 }) {
   const [slide] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    Animated.spring(slide, { toValue: 0, friction: 9, useNativeDriver: !isWeb }).start();
+    Animated.spring(slide, { toValue: 0, friction: 9, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [slide]);
   const secs = days.byDay[dayKey] ?? 0;
   const stage = dayStage(secs);
@@ -554,13 +542,12 @@ function DaySheet({
             ))}
           </View>
         )}
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
+          label="Close"
           onPress={onClose}
-          style={[styles.focusButton, { backgroundColor: colors.primary }]}
-        >
-          <Text style={styles.focusText}>Close</Text>
-        </Pressable>
+          style={styles.focusButton}
+          labelStyle={styles.focusText}
+        />
       </Animated.View>
     </View>
   );
@@ -597,34 +584,10 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    gap: 12,
-  },
-  back: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, fontSize: 20, fontWeight: '800' },
+  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   headerSpacer: { width: 38 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-  },
-  chipText: { fontSize: 13, fontWeight: '800' },
-  content: { paddingHorizontal: 20, paddingTop: 8, gap: 10 },
-  card: { borderRadius: 22, borderWidth: 1, padding: 16, gap: 10 },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, gap: 10 },
+  card: { borderRadius: 22, padding: spacing.lg, gap: 10 },
   kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   plantBox: { height: 150, alignItems: 'center', justifyContent: 'flex-end' },
   stageName: { textAlign: 'center', fontSize: 17, fontWeight: '800' },
@@ -641,15 +604,8 @@ const styles = StyleSheet.create({
     top: 5,
   },
   hint: { textAlign: 'center', fontSize: 12, fontWeight: '600' },
-  focusButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 13,
-    borderRadius: 16,
-  },
-  focusText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  focusButton: { paddingVertical: 13 },
+  focusText: { fontSize: 15, fontWeight: '800' },
   sectionRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -3,6 +3,7 @@ import { memo, useId } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Svg from 'react-native-svg';
 
+import { shade, tint } from '../ui/color';
 import {
   Circle,
   Defs,
@@ -16,6 +17,8 @@ import {
   Stop,
 } from './svg';
 import { resolveSpeciesKey } from './model';
+
+export { shade, tint };
 
 export interface Palette {
   stem: string;
@@ -111,31 +114,6 @@ export const SPECIES_PALETTES: Record<string, Palette> = {
     coco: '#6B4A2E',
   },
 };
-
-// ---- colours -------------------------------------------------------------------------------
-
-export function hexToRgb(hex: string): [number, number, number] {
-  const m = /^#?([0-9a-fA-F]{6})$/.exec(hex.trim());
-  if (!m) return [0, 0, 0];
-  const n = parseInt(m[1] as string, 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-export function rgbToHex([r, g, b]: readonly number[]): string {
-  const part = (c: number | undefined) =>
-    Math.min(255, Math.max(0, Math.round(c ?? 0)))
-      .toString(16)
-      .padStart(2, '0');
-  return `#${part(r)}${part(g)}${part(b)}`;
-}
-
-export function tint(hex: string, f: number): string {
-  return rgbToHex(hexToRgb(hex).map((c) => c + (255 - c) * f));
-}
-
-export function shade(hex: string, f: number): string {
-  return rgbToHex(hexToRgb(hex).map((c) => c * (1 - f)));
-}
 
 // ---- gradients -----------------------------------------------------------------------------
 

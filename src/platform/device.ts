@@ -18,6 +18,14 @@ export function setDeviceImpl(next: DeviceImpl): void {
 
 export const isWeb: boolean = Platform.OS === 'web';
 
+/** Animations may run on the native driver everywhere but the web, which has none. */
+export const USE_NATIVE_DRIVER: boolean = !isWeb;
+
+/** USE_NATIVE_DRIVER read from the platform at each call, for a test that switches platform. */
+export function nativeDriverNow(): boolean {
+  return Platform.OS !== 'web';
+}
+
 /** False on emulators and simulators. */
 export function isPhysicalDevice(): boolean {
   try {

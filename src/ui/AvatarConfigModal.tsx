@@ -26,6 +26,8 @@ import {
   randomAvatar,
 } from './avatar';
 import type { AvatarConfig } from './avatar';
+import { Chip } from './Chip';
+import { PrimaryButton } from './PrimaryButton';
 import { radius, spacing, useTheme } from './theme';
 import type { ThemeColors } from './theme';
 import { VectorAvatar } from './VectorAvatar';
@@ -92,32 +94,6 @@ function Swatch(props: {
   );
 }
 
-function Chip(props: {
-  label: string;
-  selected: boolean;
-  colors: ThemeColors;
-  onPress: () => void;
-}) {
-  const { colors } = props;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
-      onPress={props.onPress}
-      style={[
-        styles.chip,
-        props.selected
-          ? { backgroundColor: colors.primary, borderColor: colors.primary }
-          : { backgroundColor: colors.card, borderColor: colors.border },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: props.selected ? '#FFFFFF' : colors.text }]}>
-        {props.label}
-      </Text>
-    </Pressable>
-  );
-}
-
 /** Bottom sheet that edits and saves the user's avatar_config. */
 export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModalProps) {
   const { colors } = useTheme();
@@ -171,7 +147,7 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
         key={label}
         label={label}
         selected={working[field] === i}
-        colors={colors}
+        raised
         onPress={() => set(field, i)}
       />
     ));
@@ -264,30 +240,25 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
                   <Chip
                     label="Glasses"
                     selected={Boolean(working.glasses)}
-                    colors={colors}
+                    raised
                     onPress={() => flip('glasses')}
                   />
                   <Chip
                     label="Blush"
                     selected={Boolean(working.blush)}
-                    colors={colors}
+                    raised
                     onPress={() => flip('blush')}
                   />
                 </Section>
               </ScrollView>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: saving }}
-                disabled={saving}
+              <PrimaryButton
+                label="Save Avatar"
+                loading={saving}
+                loadingTestID="avatar-saving"
                 onPress={() => void save()}
-                style={[styles.save, { backgroundColor: colors.primary }]}
-              >
-                {saving ? (
-                  <ActivityIndicator color="#FFFFFF" testID="avatar-saving" />
-                ) : (
-                  <Text style={styles.saveText}>Save Avatar</Text>
-                )}
-              </Pressable>
+                style={styles.save}
+                labelStyle={styles.saveText}
+              />
             </>
           )}
         </View>
@@ -340,19 +311,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chip: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  chipText: { fontWeight: '600' },
-  save: {
-    marginTop: spacing.md,
-    height: 52,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  save: { marginTop: spacing.md, height: 52, borderRadius: radius.lg },
+  saveText: { fontWeight: '800' },
 });

@@ -1,6 +1,8 @@
 // The avatar record stored in profiles.avatar_config, its option tables and how any stored value
 // (possibly written by an older or a foreign client) turns into something drawable.
 
+import { shade } from './color';
+
 export interface AvatarConfig {
   bg: number;
   skin: number;
@@ -143,16 +145,9 @@ export function editableAvatar(stored: unknown): AvatarConfig & Record<string, u
   return { ...DEFAULT_AVATAR };
 }
 
-/** Multiplies each channel of a #RRGGBB colour by (1 - fraction). */
+/** `shade` spelt in capitals, as the avatar's colour tables are. */
 export function darken(hex: string, fraction: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(hex);
-  if (!match) return hex;
-  const value = parseInt(match[1] as string, 16);
-  const channel = (shift: number) => {
-    const c = Math.round(((value >> shift) & 0xff) * (1 - fraction));
-    return Math.min(255, Math.max(0, c)).toString(16).padStart(2, '0');
-  };
-  return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
+  return shade(hex, fraction).toUpperCase();
 }
 
 /** A random avatar for "Surprise me"; `random` is uniform on [0, 1). */

@@ -3,8 +3,7 @@ import { Vibration } from 'react-native';
 
 import type { HapticsImpl } from '../haptics';
 
-// expo-haptics is a no-op on the web and React Native's Vibration uses navigator.vibrate there,
-// so one form serves both.
+// The device form; browsers get haptics.web.ts.
 const STYLES = {
   light: Haptics.ImpactFeedbackStyle.Light,
   medium: Haptics.ImpactFeedbackStyle.Medium,
