@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BIOMETRIC_KEY } from '../app/gates';
+import { BIOMETRIC_KEY } from '../app/gates/lockKey';
 import { APP_DOWNLOAD_URL, COMMUNITY_URL, SUPPORT_EMAIL } from '../backend/settings';
 import {
   EXAMS,

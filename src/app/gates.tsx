@@ -24,12 +24,12 @@ import { LoadingView } from '../ui/LoadingView';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { glow, radius, spacing, useTheme } from '../ui/theme';
+import { BIOMETRIC_KEY } from './gates/lockKey';
 import { BUILD_VERSION, cmpVersion } from './version';
 
 const logo = require('../../assets/logo.png');
 
-/** "on", "off", or absent when the user was never asked. Shared with the profile screen's switch. */
-export const BIOMETRIC_KEY = '@talvex_biometric';
+export { BIOMETRIC_KEY };
 
 /** Target years offered by the first-run form: six, starting with the year the app started in. */
 export const TARGET_YEARS: readonly number[] = (() => {
