@@ -1,4 +1,6 @@
-/** Two projects: the app (React Native under jest-expo) and the local backend (plain Node). */
+// Two projects: the app (React Native under jest-expo) and the local backend (plain Node). The
+// data modules' own tests (*.backend.test.ts under src) run in the backend project, against the
+// local backend it starts.
 module.exports = {
   projects: [
     {
@@ -6,14 +8,19 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.backend\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
     },
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      roots: ['<rootDir>/local-backend', '<rootDir>/supabase'],
-      testMatch: ['**/*.test.ts'],
+      roots: ['<rootDir>/local-backend', '<rootDir>/supabase', '<rootDir>/src'],
+      testMatch: [
+        '<rootDir>/local-backend/**/*.test.ts',
+        '<rootDir>/supabase/**/*.test.ts',
+        '<rootDir>/src/**/*.backend.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // One in-memory seeded server for every backend test file of the run.
       globalSetup: '<rootDir>/local-backend/test/globalSetup.ts',

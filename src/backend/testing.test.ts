@@ -1,0 +1,463 @@
+import type { AuthChangeEvent, SupabaseClient } from '@supabase/supabase-js';
+
+import { loadClient } from './loadClient';
+import { fetchProfile } from './profiles';
+import type { FailOptions, Row } from './testing';
+import {
+  fakeBackend,
+  makeSession,
+  MAX_ROWS,
+  resetFakeBackend,
+  UNREACHABLE_MESSAGE,
+} from './testing';
+
+// The fake stands in for the backend in every component test: a filter that matches wrongly or
+// a page that loses rows here would make those tests pass or fail for the wrong reason.
+
+jest.mock('./client', () => jest.requireActual('./testing').clientModule());
+
+beforeEach(() => resetFakeBackend());
+
+// Typed as the real client, so every call below is one the app could make.
+const db = () => loadClient() as Promise<SupabaseClient>;
+const ids = (data: unknown) => (data as Row[]).map((r) => r.id);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('install', () => {
+  it('hands the fake client out through loadClient, and the app modules run on it', async () => {
+    fakeBackend.tables.profiles = [{ id: 'u1', full_name: 'Asha' }];
+    expect(await loadClient()).toBe(fakeBackend.client);
+    const profile = await fetchProfile('u1', ['full_name', 'coins']);
+    expect(profile).toMatchObject({ data: { full_name: 'Asha', coins: 0 }, exists: true });
+  });
+});
+
+describe('reads', () => {
+  // c starts at 02:30 UTC: its text sorts after every other row, its instant does not.
+  const ROWS: Row[] = [
+    { id: 'a', user_id: 'u1', started_at: '2026-01-01T23:30:00.000Z', coins: 5 },
+    { id: 'b', user_id: 'u1', started_at: '2026-01-02T00:00:00Z', coins: 12 },
+    { id: 'c', user_id: 'u2', started_at: '2026-01-02T08:00:00+05:30', coins: 12 },
+    { id: 'd', user_id: 'u1', started_at: '2026-01-03T10:00:00.000Z', coins: null },
+  ];
+  beforeEach(() => {
+    fakeBackend.tables.sessions = ROWS.map((r) => ({ ...r }));
+  });
+
+  type Build = (q: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => PromiseLike<{
+    data: unknown;
+  }>;
+  it.each<[string, Build, string[]]>([
+    ['eq', (q) => q.eq('user_id', 'u1'), ['a', 'b', 'd']],
+    ['eq by value, not by type', (q) => q.eq('coins', '12'), ['b', 'c']],
+    ['eq null, which matches nothing', (q) => q.eq('coins', null), []],
+    [
+      'eq the same instant written otherwise',
+      (q) => q.eq('started_at', '2026-01-02T00:00Z'),
+      ['b'],
+    ],
+    ['in', (q) => q.in('id', ['a', 'd', 'x']), ['a', 'd']],
+    ['gte a bare date', (q) => q.gte('started_at', '2026-01-02'), ['b', 'c', 'd']],
+    [
+      'gte a time without a zone, as UTC',
+      (q) => q.gte('started_at', '2026-01-02T02:30'),
+      ['c', 'd'],
+    ],
+    ['lte by instant', (q) => q.lte('started_at', '2026-01-02T03:00:00Z'), ['a', 'b', 'c']],
+    ['gte a number, by number, nulls left out', (q) => q.gte('coins', 10), ['b', 'c']],
+    ['lte a number', (q) => q.lte('coins', 5), ['a']],
+    ['filters together', (q) => q.eq('user_id', 'u1').gte('started_at', '2026-01-02'), ['b', 'd']],
+  ])('filters the rows: %s', async (_label, build, expected) => {
+    const { data } = await build((await db()).from('sessions').select('id'));
+    expect(ids(data)).toEqual(expected);
+  });
+
+  it('answers the asked columns only, null for one a row lacks, and refuses what it cannot read', async () => {
+    const { data } = await (await db()).from('sessions').select('id, coins, tag').eq('id', 'b');
+    expect(data).toEqual([{ id: 'b', coins: 12, tag: null }]);
+    await expect((await db()).from('sessions').select('id, profiles(name)')).rejects.toThrow(
+      'unsupported select',
+    );
+  });
+
+  it.each([
+    ['single', 'a', { data: { id: 'a' }, error: null }],
+    ['single', 'x', { data: null, error: expect.objectContaining({ code: 'PGRST116' }) }],
+    ['maybeSingle', 'a', { data: { id: 'a' }, error: null }],
+    ['maybeSingle', 'x', { data: null, error: null }],
+    ['maybeSingle', 'u1', { data: null, error: expect.objectContaining({ code: 'PGRST116' }) }],
+  ] as const)('%s of the rows of %s', async (how, key, expected) => {
+    const query = (await db()).from('sessions').select('id');
+    const filtered = key === 'u1' ? query.eq('user_id', key) : query.eq('id', key);
+    expect(await filtered[how]()).toMatchObject(expected);
+  });
+
+  it('orders by several columns, nulls last going up and first going down', async () => {
+    const q = async (ascending: boolean) =>
+      ids(
+        (
+          await (
+            await db()
+          )
+            .from('sessions')
+            .select('id')
+            .order('coins', { ascending })
+            .order('id', { ascending: true })
+        ).data,
+      );
+    expect(await q(true)).toEqual(['a', 'b', 'c', 'd']);
+    expect(await q(false)).toEqual(['d', 'b', 'c', 'a']);
+  });
+
+  it(`pages through ties without loss or overlap, at most ${MAX_ROWS} rows a read`, async () => {
+    // Three rows a minute, stored out of order, so pages cut through equal start times.
+    const rows = Array.from({ length: 2500 }, (_, i) => ({
+      id: `s${String((i * 7919) % 2500).padStart(4, '0')}`,
+      started_at: new Date(Date.UTC(2026, 0, 1) + Math.floor(i / 3) * 60_000).toISOString(),
+    }));
+    fakeBackend.tables.sessions = [...rows].reverse();
+    const read = async (from: number, to: number) =>
+      (
+        await (
+          await db()
+        )
+          .from('sessions')
+          .select('id, started_at')
+          .order('started_at', { ascending: true })
+          .order('id', { ascending: true })
+          .range(from, to)
+      ).data as Row[];
+
+    const pages = [await read(0, 999), await read(1000, 1999), await read(2000, 2999)];
+    expect(pages.map((p) => p.length)).toEqual([1000, 1000, 500]);
+    const byStartThenId = [...rows].sort(
+      (x, y) => x.started_at.localeCompare(y.started_at) || x.id.localeCompare(y.id),
+    );
+    expect(pages.flat()).toEqual(byStartThenId);
+    expect(await read(0, 4999)).toHaveLength(MAX_ROWS);
+    expect(await read(2400, 2999)).toEqual(byStartThenId.slice(2400));
+  });
+});
+
+describe('writes', () => {
+  beforeEach(() => {
+    fakeBackend.tables.profiles = [
+      { id: 'u1', coins: 1, streak: 4 },
+      { id: 'u2', coins: 1, streak: 0 },
+    ];
+  });
+
+  it('change only the matched rows, answer the asked columns, and are logged with their filters', async () => {
+    const profiles = fakeBackend.tables.profiles!;
+    const client = await db();
+    expect(await client.from('profiles').update({ coins: 9 }).eq('id', 'u1')).toMatchObject({
+      data: null,
+      error: null,
+    });
+    const back = await client.from('profiles').update({ coins: 3 }).eq('id', 'u2').select('streak');
+    expect(back.data).toEqual([{ streak: 0 }]);
+    await client.from('profiles').delete().in('id', ['u2', 'u3']);
+
+    // In place: a test holding the table's array sees every change.
+    expect(profiles).toEqual([{ id: 'u1', coins: 9, streak: 4 }]);
+    expect(fakeBackend.writes('profiles')).toEqual([
+      {
+        table: 'profiles',
+        op: 'update',
+        values: { coins: 9 },
+        filters: [['eq', 'id', 'u1']],
+        columns: null,
+      },
+      {
+        table: 'profiles',
+        op: 'update',
+        values: { coins: 3 },
+        filters: [['eq', 'id', 'u2']],
+        columns: 'streak',
+      },
+      { table: 'profiles', op: 'delete', filters: [['in', 'id', ['u2', 'u3']]], columns: null },
+    ]);
+  });
+
+  it('upsert merges on its conflict columns and adds the rest; an insert with a taken id fails whole', async () => {
+    const client = await db();
+    const upserted = await client
+      .from('profiles')
+      .upsert(
+        [
+          { id: 'u1', coins: 7 },
+          { id: 'u3', coins: 2 },
+        ],
+        { onConflict: 'id' },
+      )
+      .select('id, coins, streak');
+    expect(upserted.data).toEqual([
+      { id: 'u1', coins: 7, streak: 4 },
+      { id: 'u3', coins: 2, streak: null },
+    ]);
+    expect(fakeBackend.calls.at(-1)).toMatchObject({ op: 'upsert', onConflict: 'id' });
+
+    const taken = await client.from('profiles').insert([{ id: 'u5' }, { id: 'u2', coins: 5 }]);
+    expect(taken).toMatchObject({ data: null, error: { code: '23505' }, status: 409 });
+    await client.from('profiles').insert([{ id: 'u4' }]);
+    expect(ids(fakeBackend.tables.profiles)).toEqual(['u1', 'u2', 'u3', 'u4']);
+    expect(fakeBackend.tables.profiles![1]).toEqual({ id: 'u2', coins: 1, streak: 0 });
+  });
+
+  it('an empty key answers no rows and changes nothing, as row-level security would', async () => {
+    fakeBackend.empty.add('profiles.select');
+    fakeBackend.empty.add('profiles.update');
+    const client = await db();
+    expect((await client.from('profiles').select('id')).data).toEqual([]);
+    expect(
+      (await client.from('profiles').select('id').eq('id', 'u1').maybeSingle()).data,
+    ).toBeNull();
+    const updated = await client
+      .from('profiles')
+      .update({ coins: 5 })
+      .eq('id', 'u1')
+      .select('coins');
+    expect(updated).toMatchObject({ data: [], error: null });
+    expect(fakeBackend.tables.profiles![0]!.coins).toBe(1);
+  });
+});
+
+describe('failures', () => {
+  beforeEach(() => {
+    fakeBackend.tables.profiles = [{ id: 'u1', coins: 1 }];
+  });
+
+  it.each<[string, string, FailOptions, { message: string; status: number }]>([
+    ['an error answer', 'profiles.update', {}, { message: 'profiles.update failed', status: 400 }],
+    [
+      'its own text and status',
+      'profiles.update',
+      { message: 'denied', status: 403 },
+      { message: 'denied', status: 403 },
+    ],
+    [
+      'a failed fetch',
+      'profiles.update',
+      { unreachable: true },
+      { message: UNREACHABLE_MESSAGE, status: 0 },
+    ],
+    ['every operation of a table', 'profiles.*', {}, { message: 'profiles.* failed', status: 400 }],
+    ['everything', '*', { unreachable: true }, { message: UNREACHABLE_MESSAGE, status: 0 }],
+  ])('%s changes nothing and answers with the error', async (_label, key, options, expected) => {
+    fakeBackend.fail(key, options);
+    const answer = await (await db()).from('profiles').update({ coins: 5 }).eq('id', 'u1');
+    expect(answer).toMatchObject({
+      data: null,
+      error: { message: expected.message },
+      status: expected.status,
+    });
+    expect(fakeBackend.tables.profiles![0]!.coins).toBe(1);
+    // The app reads status 0 as "no answer came back".
+    const read = await fetchProfile('u1', ['coins']);
+    expect(read.unreachable).toBe(key === '*');
+  });
+
+  it('fails only the named operation, and can reject instead of answering', async () => {
+    fakeBackend.fail('profiles.select');
+    fakeBackend.fail('auth.getSession', { throws: true, message: 'storage unreadable' });
+    const client = await db();
+    expect((await client.from('profiles').update({ coins: 2 }).eq('id', 'u1')).error).toBeNull();
+    expect((await client.from('profiles').select('id')).error).toMatchObject({
+      message: 'profiles.select failed',
+    });
+    await expect(client.auth.getSession()).rejects.toThrow('storage unreadable');
+  });
+});
+
+describe('holds', () => {
+  it('delays only the answer: the work is done when asked, the next answers pass', async () => {
+    fakeBackend.tables.profiles = [{ id: 'u1', coins: 1 }];
+    fakeBackend.hold('profiles.select', 1);
+    fakeBackend.hold('profiles.update');
+    const client = await db();
+    let answered = false;
+    const held = client
+      .from('profiles')
+      .select('coins')
+      .single()
+      .then((answer) => ((answered = true), answer));
+    const write = client
+      .from('profiles')
+      .update({ coins: 2 })
+      .eq('id', 'u1')
+      .then((answer) => answer);
+    await tick();
+    expect(answered).toBe(false);
+    expect(fakeBackend.waiting('profiles.select')).toBe(1);
+    expect(fakeBackend.calls).toHaveLength(2);
+    expect(fakeBackend.tables.profiles[0]!.coins).toBe(2);
+
+    expect((await client.from('profiles').select('coins').single()).data).toEqual({ coins: 2 });
+    fakeBackend.release('profiles.select');
+    expect((await held).data).toEqual({ coins: 1 });
+    fakeBackend.release('profiles.update');
+    expect((await write).error).toBeNull();
+  });
+
+  it('lets held answers go one at a time, out of order', async () => {
+    fakeBackend.tables.sessions = [{ id: 'a' }];
+    fakeBackend.hold('sessions.select');
+    const client = await db();
+    const arrived: unknown[][] = [];
+    const read = () =>
+      client
+        .from('sessions')
+        .select('id')
+        .then(({ data }) => arrived.push(ids(data)));
+    const first = read();
+    fakeBackend.table('sessions').push({ id: 'b' });
+    const second = read();
+    await tick();
+    expect(fakeBackend.waiting('sessions.select')).toBe(2);
+
+    fakeBackend.release('sessions.select', 1);
+    await second;
+    expect(arrived).toEqual([['a', 'b']]);
+    fakeBackend.release('sessions.select');
+    await first;
+    expect(arrived).toEqual([['a', 'b'], ['a']]);
+  });
+
+  it('keeps the session until a held sign-out answers, as the client waits for it', async () => {
+    fakeBackend.signIn('u1');
+    fakeBackend.hold('auth.signOut');
+    const client = await db();
+    const signingOut = client.auth.signOut();
+    await tick();
+    expect(fakeBackend.session).not.toBeNull();
+    fakeBackend.release('auth.signOut');
+    expect((await signingOut).error).toBeNull();
+    expect(fakeBackend.session).toBeNull();
+  });
+});
+
+describe('auth', () => {
+  async function listen() {
+    const heard: [AuthChangeEvent, string | null][] = [];
+    const { data } = (await db()).auth.onAuthStateChange((event, session) => {
+      heard.push([event, session?.user.id ?? null]);
+    });
+    return { heard, unsubscribe: () => data.subscription.unsubscribe() };
+  }
+
+  it('answers the stored session, and its user or none', async () => {
+    const client = await db();
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect((await client.auth.getUser()).error).toMatchObject({ message: 'Auth session missing!' });
+    fakeBackend.signIn('u1', { email: 'asha@example.com', user_metadata: { full_name: 'Asha' } });
+    expect((await client.auth.getSession()).data.session?.user.id).toBe('u1');
+    expect((await client.auth.getUser()).data.user).toMatchObject({
+      id: 'u1',
+      email: 'asha@example.com',
+      user_metadata: { full_name: 'Asha' },
+    });
+  });
+
+  it('tells a new listener the session, then every event, and the session follows them', async () => {
+    fakeBackend.signIn('u1');
+    const { heard, unsubscribe } = await listen();
+    await tick();
+    fakeBackend.emit('TOKEN_REFRESHED');
+    fakeBackend.emit('SIGNED_OUT');
+    expect((await (await db()).auth.getSession()).data.session).toBeNull();
+    fakeBackend.emit('SIGNED_IN', makeSession('u2'));
+    expect(heard).toEqual([
+      ['INITIAL_SESSION', 'u1'],
+      ['TOKEN_REFRESHED', 'u1'],
+      ['SIGNED_OUT', null],
+      ['SIGNED_IN', 'u2'],
+    ]);
+    unsubscribe();
+    fakeBackend.emit('SIGNED_OUT');
+    expect(heard).toHaveLength(4);
+    expect(fakeBackend.listeners.size).toBe(0);
+  });
+
+  it('signs out, or keeps the session when the sign-out fails until the client removes it', async () => {
+    const client = await db();
+    fakeBackend.signIn('u1');
+    const { heard } = await listen();
+    await tick();
+    fakeBackend.fail('auth.signOut', { unreachable: true });
+    expect((await client.auth.signOut()).error).toMatchObject({ status: 0 });
+    expect(fakeBackend.session).not.toBeNull();
+    await (client.auth as unknown as { _removeSession(): Promise<void> })._removeSession();
+    expect(fakeBackend.session).toBeNull();
+
+    fakeBackend.failing.clear();
+    fakeBackend.signIn('u1');
+    expect((await client.auth.signOut()).error).toBeNull();
+    expect(fakeBackend.session).toBeNull();
+    expect(heard.map(([event]) => event)).toEqual(['INITIAL_SESSION', 'SIGNED_OUT', 'SIGNED_OUT']);
+    expect(fakeBackend.authArgs('signOut')).toHaveLength(2);
+  });
+
+  it('signs in with the mailed code only, and updates the user with an event', async () => {
+    const client = await db();
+    const { heard } = await listen();
+    await tick();
+    await client.auth.signInWithOtp({ email: 'asha@example.com' });
+    const wrong = await client.auth.verifyOtp({
+      email: 'asha@example.com',
+      token: '000000',
+      type: 'email',
+    });
+    expect(wrong.error).toMatchObject({ message: 'Token has expired or is invalid' });
+    expect(fakeBackend.session).toBeNull();
+
+    const right = await client.auth.verifyOtp({
+      email: 'asha@example.com',
+      token: '123456',
+      type: 'email',
+    });
+    expect(right.data.session?.user.id).toBe('asha@example.com');
+    await client.auth.updateUser({ data: { full_name: 'Asha Rao' } });
+    expect(fakeBackend.session?.user.user_metadata).toEqual({ full_name: 'Asha Rao' });
+    expect(heard.map(([event]) => event)).toEqual(['INITIAL_SESSION', 'SIGNED_IN', 'USER_UPDATED']);
+    expect(fakeBackend.authArgs('signInWithOtp')).toEqual([[{ email: 'asha@example.com' }]]);
+  });
+});
+
+it('records edge function calls and answers their replies or failures', async () => {
+  const client = await db();
+  fakeBackend.functionReplies['send-push'] = { recipients: 3 };
+  expect(await client.functions.invoke('send-push', { body: { title: 'Hi' } })).toEqual({
+    data: { recipients: 3 },
+    error: null,
+  });
+  fakeBackend.fail('functions.send-push', { message: 'forbidden', status: 403 });
+  expect((await client.functions.invoke('send-push', { body: {} })).error).toMatchObject({
+    message: 'forbidden',
+  });
+  expect(fakeBackend.invoked).toEqual([
+    { name: 'send-push', body: { title: 'Hi' } },
+    { name: 'send-push', body: {} },
+  ]);
+});
+
+it('reset empties everything, drops held answers, and keeps the one client', async () => {
+  const client = await db();
+  fakeBackend.tables.profiles = [{ id: 'u1' }];
+  fakeBackend.signIn('u1');
+  fakeBackend.fail('*');
+  fakeBackend.hold('profiles.select');
+  let answered = false;
+  void client
+    .from('profiles')
+    .select('id')
+    .then(() => (answered = true));
+  client.auth.onAuthStateChange(() => undefined);
+
+  resetFakeBackend();
+  await tick();
+  expect(answered).toBe(false);
+  expect(fakeBackend).toMatchObject({ tables: {}, session: null, calls: [], authCalls: [] });
+  expect(fakeBackend.listeners.size).toBe(0);
+  expect(await db()).toBe(client);
+  expect(await client.from('profiles').select('id')).toMatchObject({ data: [], error: null });
+});

@@ -1,0 +1,623 @@
+// Test-only: one in-memory stand-in for the backend client, for component tests. Never imported
+// by app code. Install it in a test file with
+//   jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
+//   beforeEach(() => resetFakeBackend());
+// then seed and inspect `fakeBackend`:
+//   fakeBackend.tables.profiles = [{ id: 'u1', full_name: 'Asha' }];
+//   fakeBackend.signIn('u1');
+//   fakeBackend.fail('profiles.update');  fakeBackend.hold('sessions.select', 1);
+//   expect(fakeBackend.writes('profiles')).toEqual([...]);
+//
+// Keys name one operation: "<table>.<op>" (op: select, insert, update, upsert, delete),
+// "auth.<method>" or "functions.<name>"; "<scope>.*" and "*" match several.
+// Rows are kept as written: no column defaults, generated ids or row-level security.
+import type { Session } from '@supabase/supabase-js';
+
+export type Row = Record<string, unknown>;
+
+export type TableOp = 'select' | 'insert' | 'update' | 'upsert' | 'delete';
+
+export type FilterOp = 'eq' | 'in' | 'gte' | 'lte';
+
+/** One filter of a query, as [op, column, value]: ['eq', 'id', 'u1']. */
+export type Filter = [FilterOp, string, unknown];
+
+/** One table query as it reached the backend (when it was awaited). */
+export interface TableCall {
+  table: string;
+  op: TableOp;
+  /** The written row or rows; absent for select and delete. */
+  values?: Row | Row[];
+  filters: Filter[];
+  /** The column list asked back, null when none was. */
+  columns: string | null;
+  /** The upsert's conflict columns. */
+  onConflict?: string;
+}
+
+export interface AuthCall {
+  method: string;
+  args: unknown[];
+}
+
+export interface FunctionCall {
+  name: string;
+  body: unknown;
+}
+
+export interface Failure {
+  message: string;
+  /** 0 answers like a failed fetch (no answer came back). */
+  status: number;
+  code?: string;
+  /** The call rejects instead of answering. */
+  throws?: boolean;
+}
+
+export interface FailOptions {
+  message?: string;
+  status?: number;
+  code?: string;
+  /** Answer like a failed fetch: status 0 and the text the app sees offline. */
+  unreachable?: boolean;
+  throws?: boolean;
+}
+
+export type AuthListener = (event: string, session: Session | null) => void;
+
+export interface Answer {
+  data: unknown;
+  error: { message: string; code: string; details: string; hint: string } | null;
+  status: number;
+  count: null;
+}
+
+/** The backend answers at most this many rows per read. */
+export const MAX_ROWS = 1000;
+
+/** The code every e-mail sign-in "sends", unless a test sets another. */
+export const OTP_CODE = '123456';
+
+/** What supabase-js reports for a fetch that failed on a device. */
+export const UNREACHABLE_MESSAGE = 'TypeError: Network request failed';
+
+export function makeSession(
+  userId: string,
+  token = `token-${userId}`,
+  user: { email?: string; user_metadata?: Row } = {},
+): Session {
+  return {
+    access_token: token,
+    refresh_token: `refresh-${token}`,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user: {
+      id: userId,
+      email: user.email ?? `${userId}@example.com`,
+      aud: 'authenticated',
+      app_metadata: {},
+      user_metadata: user.user_metadata ?? {},
+      created_at: '2026-01-01T00:00:00Z',
+    },
+  } as Session;
+}
+
+// Values as the database compares them: timestamps by instant (a time without a zone counts as
+// UTC, the backend's zone), numbers as numbers, anything else as text.
+const TIMESTAMP =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+function comparable(value: unknown): number | string {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return String(value);
+  const stamp = TIMESTAMP.exec(value);
+  if (stamp) {
+    const iso = value.replace(' ', 'T');
+    const time = Date.parse(value.length > 10 && !stamp[1] ? `${iso}Z` : iso);
+    if (!Number.isNaN(time)) return time;
+  }
+  return value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
+}
+
+const isNull = (value: unknown) => value === null || value === undefined;
+
+function compare(a: unknown, b: unknown): number {
+  const x = comparable(a);
+  const y = comparable(b);
+  if (typeof x === 'number' && typeof y === 'number') return x - y;
+  return String(x) < String(y) ? -1 : String(x) > String(y) ? 1 : 0;
+}
+
+// SQL semantics: a null never equals, nor compares with, anything.
+function matches(row: Row, [op, column, value]: Filter): boolean {
+  const cell = row[column];
+  if (isNull(cell)) return false;
+  switch (op) {
+    case 'eq':
+      return !isNull(value) && compare(cell, value) === 0;
+    case 'in':
+      return Array.isArray(value) && value.some((v) => !isNull(v) && compare(cell, v) === 0);
+    case 'gte':
+      return !isNull(value) && compare(cell, value) >= 0;
+    case 'lte':
+      return !isNull(value) && compare(cell, value) <= 0;
+  }
+}
+
+function columnList(columns: string): string[] | null {
+  const list = columns.split(',').map((c) => c.trim());
+  if (list.includes('*')) return null;
+  // Embeds, renames and casts would quietly answer wrong rows here; better to fail the test.
+  const odd = list.find((c) => !/^[A-Za-z_][A-Za-z0-9_]*$/.test(c));
+  if (odd !== undefined) throw new Error(`fake backend: unsupported select "${columns}"`);
+  return list;
+}
+
+function pick(row: Row, columns: string): Row {
+  const list = columnList(columns);
+  if (!list) return { ...row };
+  const out: Row = {};
+  for (const c of list) out[c] = row[c] ?? null;
+  return out;
+}
+
+const okAnswer = (data: unknown): Answer => ({ data, error: null, status: 200, count: null });
+
+function errorAnswer(failure: Failure): Answer {
+  return {
+    data: null,
+    error: { message: failure.message, code: failure.code ?? '', details: '', hint: '' },
+    status: failure.status,
+    count: null,
+  };
+}
+
+const NOT_ONE_ROW: Failure = {
+  message: 'JSON object requested, multiple (or no) rows returned',
+  status: 406,
+  code: 'PGRST116',
+};
+
+interface Hold {
+  left: number;
+  waiting: (() => void)[];
+}
+
+export class FakeBackend {
+  tables: Record<string, Row[]> = {};
+  /** The stored session: what getSession answers, and whose user getUser answers. */
+  session: Session | null = null;
+  /** Keys whose answers fail, and how. */
+  failing = new Map<string, Failure>();
+  /** Keys that answer with no rows and change nothing, as row-level security would. */
+  empty = new Set<string>();
+  /** Every table query, reads and writes, in the order they were awaited. */
+  calls: TableCall[] = [];
+  authCalls: AuthCall[] = [];
+  invoked: FunctionCall[] = [];
+  /** What each edge function answers as data (default: an empty object). */
+  functionReplies: Record<string, unknown> = {};
+  /** The code verifyOtp accepts. */
+  otpCode = OTP_CODE;
+  readonly listeners = new Set<AuthListener>();
+  private holds = new Map<string, Hold>();
+
+  /** The client the mocked module hands out; the same object across resets. */
+  readonly client = makeClient(this);
+
+  reset(): void {
+    this.tables = {};
+    this.session = null;
+    this.failing = new Map();
+    this.empty = new Set();
+    this.calls = [];
+    this.authCalls = [];
+    this.invoked = [];
+    this.functionReplies = {};
+    this.otpCode = OTP_CODE;
+    this.listeners.clear();
+    // Answers still held stay unanswered: let go now, they would write into the next test.
+    this.holds.clear();
+  }
+
+  /** The rows of a table, an empty one made on first use: fakeBackend.table('profiles').push(row). */
+  table(name: string): Row[] {
+    return (this.tables[name] ??= []);
+  }
+
+  /** Signs a user in on this device without an event, as a session stored before launch. */
+  signIn(userId: string, user: { email?: string; user_metadata?: Row } = {}): Session {
+    this.session = makeSession(userId, undefined, user);
+    return this.session;
+  }
+
+  /** Fires an auth event at every listener, after setting the stored session as the client does. */
+  emit(
+    event: string,
+    session: Session | null = event === 'SIGNED_OUT' ? null : this.session,
+  ): void {
+    this.session = session;
+    for (const listener of [...this.listeners]) listener(event, session);
+  }
+
+  /** Makes `key` fail: an error answer (400), a failed fetch (status 0) or a rejection. */
+  fail(key: string, options: FailOptions = {}): void {
+    this.failing.set(key, {
+      message: options.message ?? (options.unreachable ? UNREACHABLE_MESSAGE : `${key} failed`),
+      status: options.unreachable ? 0 : (options.status ?? 400),
+      code: options.code,
+      throws: options.throws,
+    });
+  }
+
+  /** Holds the next `count` answers of `key` (all, by default) until they are released. */
+  hold(key: string, count = Infinity): void {
+    this.holds.set(key, { left: count, waiting: this.holds.get(key)?.waiting ?? [] });
+  }
+
+  /**
+   * Lets the held answers of `key` go. Without `index`, all of them, and holds no more; with it,
+   * only the one at that place among those still waiting (0: the oldest), so that answers can
+   * arrive out of order.
+   */
+  release(key: string, index?: number): void {
+    const hold = this.holds.get(key);
+    if (!hold) return;
+    if (index === undefined) {
+      this.holds.delete(key);
+      hold.waiting.forEach((go) => go());
+    } else hold.waiting.splice(index, 1)[0]?.();
+  }
+
+  /** How many answers of `key` are waiting for release(key). */
+  waiting(key: string): number {
+    return this.holds.get(key)?.waiting.length ?? 0;
+  }
+
+  /** Table calls that wrote (insert, update, upsert, delete), of one table or of all. */
+  writes(table?: string): TableCall[] {
+    return this.calls.filter(
+      (c) => c.op !== 'select' && (table === undefined || c.table === table),
+    );
+  }
+
+  /** The arguments of each call of one auth method, in order. */
+  authArgs(method: string): unknown[][] {
+    return this.authCalls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  /**
+   * Runs one operation. The backend does its work when asked, as a server would on arrival; a
+   * hold delays only the answer.
+   */
+  async answer(key: string, work: () => Answer): Promise<Answer> {
+    const failure = this.patterns(key)
+      .map((k) => this.failing.get(k))
+      .find((f) => f !== undefined);
+    let outcome: { answer: Answer } | { thrown: unknown };
+    if (failure?.throws) outcome = { thrown: new Error(failure.message) };
+    else if (failure) outcome = { answer: errorAnswer(failure) };
+    else {
+      try {
+        outcome = { answer: work() };
+      } catch (e) {
+        outcome = { thrown: e };
+      }
+    }
+    const hold = this.patterns(key)
+      .map((k) => this.holds.get(k))
+      .find((h) => h !== undefined);
+    if (hold && hold.left > 0) {
+      hold.left -= 1;
+      await new Promise<void>((resolve) => hold.waiting.push(resolve));
+    }
+    if ('thrown' in outcome) throw outcome.thrown;
+    return outcome.answer;
+  }
+
+  isEmpty(key: string): boolean {
+    return this.patterns(key).some((k) => this.empty.has(k));
+  }
+
+  private patterns(key: string): string[] {
+    return [key, `${key.slice(0, key.indexOf('.'))}.*`, '*'];
+  }
+}
+
+class Query {
+  private op: TableOp = 'select';
+  private values: Row | Row[] | undefined;
+  private filters: Filter[] = [];
+  private columns: string | null = null;
+  private onConflict: string | undefined;
+  private orders: { column: string; ascending: boolean; nullsFirst: boolean }[] = [];
+  private span: [number, number] | null = null;
+  private one: 'single' | 'maybeSingle' | null = null;
+
+  constructor(
+    private readonly backend: FakeBackend,
+    private readonly table: string,
+  ) {}
+
+  select(columns = '*') {
+    this.columns = columns;
+    return this;
+  }
+  insert(values: Row | Row[]) {
+    return this.write('insert', values);
+  }
+  update(values: Row) {
+    return this.write('update', values);
+  }
+  upsert(values: Row | Row[], options: { onConflict?: string } = {}) {
+    this.onConflict = options.onConflict ?? 'id';
+    return this.write('upsert', values);
+  }
+  delete() {
+    this.op = 'delete';
+    return this;
+  }
+  eq(column: string, value: unknown) {
+    return this.filter('eq', column, value);
+  }
+  in(column: string, values: readonly unknown[]) {
+    return this.filter('in', column, [...values]);
+  }
+  gte(column: string, value: unknown) {
+    return this.filter('gte', column, value);
+  }
+  lte(column: string, value: unknown) {
+    return this.filter('lte', column, value);
+  }
+  order(column: string, options: { ascending?: boolean; nullsFirst?: boolean } = {}) {
+    const ascending = options.ascending ?? true;
+    // Postgres puts nulls last going up and first going down.
+    this.orders.push({ column, ascending, nullsFirst: options.nullsFirst ?? !ascending });
+    return this;
+  }
+  range(from: number, to: number) {
+    this.span = [from, to];
+    return this;
+  }
+  single() {
+    this.one = 'single';
+    return this;
+  }
+  maybeSingle() {
+    this.one = 'maybeSingle';
+    return this;
+  }
+  retry(_enabled: boolean) {
+    return this;
+  }
+
+  then<A = Answer, B = never>(
+    onFulfilled?: ((answer: Answer) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    return this.send().then(onFulfilled, onRejected);
+  }
+
+  private write(op: TableOp, values: Row | Row[]) {
+    this.op = op;
+    this.values = values;
+    return this;
+  }
+
+  private filter(op: FilterOp, column: string, value: unknown) {
+    this.filters.push([op, column, value]);
+    return this;
+  }
+
+  private send(): Promise<Answer> {
+    const { backend, table, op } = this;
+    const key = `${table}.${op}`;
+    const call: TableCall = { table, op, filters: [...this.filters], columns: this.columns };
+    if (this.values !== undefined) call.values = this.values;
+    if (this.onConflict !== undefined) call.onConflict = this.onConflict;
+    backend.calls.push(call);
+    return backend.answer(key, () => {
+      const rows = backend.table(table);
+      if (backend.isEmpty(key)) return this.shape([]);
+      if (op === 'select') return this.shape(this.page(rows.filter((r) => this.kept(r))));
+      if (op === 'insert' || op === 'upsert') return this.put(rows);
+      const hit = rows.filter((r) => this.kept(r));
+      if (op === 'update') hit.forEach((r) => Object.assign(r, this.values));
+      // In place, so a test holding the table's array sees the change.
+      else for (const r of hit) rows.splice(rows.indexOf(r), 1);
+      return this.shape(hit);
+    });
+  }
+
+  private kept(row: Row): boolean {
+    return this.filters.every((f) => matches(row, f));
+  }
+
+  private page(rows: Row[]): Row[] {
+    const sorted = [...rows].sort((a, b) => {
+      for (const { column, ascending, nullsFirst } of this.orders) {
+        const x = a[column];
+        const y = b[column];
+        if (isNull(x) || isNull(y)) {
+          if (isNull(x) && isNull(y)) continue;
+          return isNull(x) === nullsFirst ? -1 : 1;
+        }
+        const by = compare(x, y);
+        if (by !== 0) return ascending ? by : -by;
+      }
+      return 0;
+    });
+    const [from, to] = this.span ?? [0, sorted.length - 1];
+    return sorted.slice(from, to + 1);
+  }
+
+  private put(rows: Row[]): Answer {
+    const incoming = Array.isArray(this.values) ? this.values : [this.values ?? {}];
+    const conflict = (this.onConflict ?? 'id').split(',').map((c) => c.trim());
+    const same = (a: Row, b: Row) => conflict.every((c) => !isNull(a[c]) && a[c] === b[c]);
+    // One statement: a taken key fails the whole insert.
+    if (this.op === 'insert' && incoming.some((v) => rows.some((r) => same(r, v)))) {
+      return errorAnswer({
+        message: `duplicate key value violates unique constraint "${this.table}_pkey"`,
+        status: 409,
+        code: '23505',
+      });
+    }
+    const written: Row[] = [];
+    for (const values of incoming) {
+      const existing = rows.find((r) => same(r, values));
+      if (existing) Object.assign(existing, values);
+      else rows.push({ ...values });
+      written.push(existing ?? (rows.at(-1) as Row));
+    }
+    return this.shape(written);
+  }
+
+  /** The answer's data: rows with the asked columns, one row for single, none for a bare write. */
+  private shape(rows: Row[]): Answer {
+    if (this.op !== 'select' && this.columns === null) return okAnswer(null);
+    const picked = rows.slice(0, MAX_ROWS).map((r) => pick(r, this.columns ?? '*'));
+    if (!this.one) return okAnswer(picked);
+    if (picked.length === 1) return okAnswer(picked[0]);
+    if (picked.length === 0 && this.one === 'maybeSingle') return okAnswer(null);
+    return errorAnswer(NOT_ONE_ROW);
+  }
+}
+
+function authError(failure: { message: string; status: number }) {
+  return { name: 'AuthApiError', message: failure.message, status: failure.status };
+}
+
+function makeClient(backend: FakeBackend) {
+  // Records the call and answers through the holds and failures of "auth.<method>". The work
+  // (the session kept on this device, its events) is the client's own, done once the answer is in.
+  const auth = async <T>(method: string, args: unknown[], work: () => T) => {
+    backend.authCalls.push({ method, args });
+    const answer = await backend.answer(`auth.${method}`, () => okAnswer(null));
+    if (answer.error) {
+      const error = authError({ message: answer.error.message, status: answer.status });
+      return { data: { user: null, session: null }, error };
+    }
+    return work();
+  };
+  const signedIn = (session: Session, event = 'SIGNED_IN') => {
+    backend.emit(event, session);
+    return { data: { session, user: session.user }, error: null };
+  };
+  const endSession = () => {
+    if (backend.session) backend.emit('SIGNED_OUT', null);
+  };
+
+  return {
+    from: (table: string) => new Query(backend, table),
+    auth: {
+      getSession: () =>
+        auth('getSession', [], () => ({ data: { session: backend.session }, error: null })),
+      getUser: () =>
+        auth('getUser', [], () =>
+          backend.session
+            ? { data: { user: backend.session.user }, error: null }
+            : {
+                data: { user: null },
+                error: {
+                  name: 'AuthSessionMissingError',
+                  message: 'Auth session missing!',
+                  status: 400,
+                },
+              },
+        ),
+      onAuthStateChange(listener: AuthListener) {
+        backend.listeners.add(listener);
+        // The real client tells every new listener the current session, once it has read it.
+        void Promise.resolve().then(() => {
+          if (backend.listeners.has(listener)) listener('INITIAL_SESSION', backend.session);
+        });
+        const subscription = {
+          id: `listener-${backend.listeners.size}`,
+          callback: listener,
+          unsubscribe: () => void backend.listeners.delete(listener),
+        };
+        return { data: { subscription } };
+      },
+      // On an error the session stays, as with the real client when the request fails.
+      signOut: (options?: unknown) =>
+        auth('signOut', options === undefined ? [] : [options], () => {
+          endSession();
+          return { error: null };
+        }),
+      // The real client's own cleanup of the stored session (see signOut.ts).
+      _removeSession: async () => endSession(),
+      resetPasswordForEmail: (email: string, options?: { redirectTo?: string }) =>
+        auth('resetPasswordForEmail', [email, options], () => ({ data: {}, error: null })),
+      updateUser: (attributes: { email?: string; data?: Row }) =>
+        auth('updateUser', [attributes], () => {
+          const current = backend.session;
+          if (!current)
+            return {
+              data: { user: null },
+              error: authError({ message: 'Auth session missing!', status: 400 }),
+            };
+          const user = {
+            ...current.user,
+            email: attributes.email ?? current.user.email,
+            user_metadata: { ...current.user.user_metadata, ...attributes.data },
+          };
+          backend.emit('USER_UPDATED', { ...current, user });
+          return { data: { user }, error: null };
+        }),
+      signInWithOtp: (params: { email: string; options?: unknown }) =>
+        auth('signInWithOtp', [params], () => ({
+          data: { user: null, session: null },
+          error: null,
+        })),
+      // A right code signs in the user whose id is the address.
+      verifyOtp: (params: { email: string; token: string; type: string }) =>
+        auth('verifyOtp', [params], () =>
+          params.token === backend.otpCode
+            ? signedIn(makeSession(params.email, undefined, { email: params.email }))
+            : {
+                data: { user: null, session: null },
+                error: authError({ message: 'Token has expired or is invalid', status: 403 }),
+              },
+        ),
+      signInWithOAuth: (params: { provider: string; options?: unknown }) =>
+        auth('signInWithOAuth', [params], () => ({
+          data: {
+            provider: params.provider,
+            url: `https://backend.example/auth/v1/authorize?provider=${params.provider}`,
+          },
+          error: null,
+        })),
+      // Any code signs in the user "oauth-user".
+      exchangeCodeForSession: (code: string) =>
+        auth('exchangeCodeForSession', [code], () => signedIn(makeSession('oauth-user'))),
+    },
+    functions: {
+      async invoke(name: string, options: { body?: unknown } = {}) {
+        backend.invoked.push({ name, body: options.body });
+        const answer = await backend.answer(`functions.${name}`, () =>
+          okAnswer(backend.functionReplies[name] ?? {}),
+        );
+        return answer.error
+          ? { data: null, error: answer.error }
+          : { data: answer.data, error: null };
+      },
+    },
+  };
+}
+
+export type FakeClient = ReturnType<typeof makeClient>;
+
+/** The one fake of a test file: the mocked client module hands out its client. */
+export const fakeBackend = new FakeBackend();
+
+/** The mocked `backend/client` module. */
+export function clientModule(): { supabase: FakeClient } {
+  return { supabase: fakeBackend.client };
+}
+
+export function resetFakeBackend(): FakeBackend {
+  fakeBackend.reset();
+  return fakeBackend;
+}
