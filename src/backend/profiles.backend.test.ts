@@ -10,10 +10,10 @@ import {
   upsertProfile,
   withProfileDefaults,
 } from './profiles';
-import { liveClient, serviceClient, signedInClient, setClient } from './testBackend';
+import { liveClient, serviceClient, signedInClient, setClient } from './localBackend.testing';
 
 // The profile calls against the local backend, through the real client.
-jest.mock('./client', () => jest.requireActual('./testBackend').clientModule());
+jest.mock('./client', () => jest.requireActual('./localBackend.testing').clientModule());
 
 const service = serviceClient();
 

@@ -1,9 +1,9 @@
 import { fetchUserSessions, SESSION_PAGE_ROWS } from './sessions';
-import { liveClient, serviceClient, signedInClient, setClient } from './testBackend';
+import { liveClient, serviceClient, signedInClient, setClient } from './localBackend.testing';
 
 // Reading the sessions record against the local backend, which caps every answer at
 // SESSION_PAGE_ROWS rows as the hosted one does.
-jest.mock('./client', () => jest.requireActual('./testBackend').clientModule());
+jest.mock('./client', () => jest.requireActual('./localBackend.testing').clientModule());
 
 const service = serviceClient();
 const START = Date.UTC(2026, 0, 1);

@@ -1,7 +1,7 @@
 // Test-only, for the data modules' *.backend.test.ts files (the backend Jest project): real
 // clients of the shared local backend that project starts, and a stand-in for ./client, which
 // cannot load under Node (it reads build settings and device storage). Install it with
-//   jest.mock('./client', () => jest.requireActual('./testBackend').clientModule());
+//   jest.mock('./client', () => jest.requireActual('./localBackend.testing').clientModule());
 // and pick the client that the modules get with setClient(...).
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
