@@ -1,11 +1,8 @@
+import { fakeBackend, resetFakeBackend } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
 import { registerForPushNotificationsAsync, syncDeviceInfo } from './deviceSync';
-import { fakeClient, resetFakeClient } from './testClient';
 
-jest.mock('../backend/client', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  supabase: require('./testClient').fakeClient.supabase,
-}));
+jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 
 const USER = 'user-1';
 
@@ -15,7 +12,7 @@ function pushCalls() {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  resetFakeClient();
+  resetFakeBackend();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -35,13 +32,13 @@ describe('registerForPushNotificationsAsync', () => {
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#FF231F7C',
     });
-    expect(fakeClient.writes).toEqual([
-      {
+    expect(fakeBackend.writes()).toEqual([
+      expect.objectContaining({
         table: 'profiles',
         op: 'update',
         values: { expo_push_token: 'ExponentPushToken[fake-token]' },
-        filters: [['id', USER]],
-      },
+        filters: [['eq', 'id', USER]],
+      }),
     ]);
   });
 
@@ -60,7 +57,7 @@ describe('registerForPushNotificationsAsync', () => {
 
       const asked = ['ensureAndroidChannel:default', 'getPermissionStatus', 'requestPermission'];
       expect(pushCalls()).toEqual(stored ? [...asked, 'getPushToken'] : asked);
-      expect(fakeClient.writes).toHaveLength(stored ? 1 : 0);
+      expect(fakeBackend.writes()).toHaveLength(stored ? 1 : 0);
       // A refusal ends quietly.
       expect(fakePlatform.alerts.shown).toEqual([]);
       expect(log).not.toHaveBeenCalled();
@@ -73,7 +70,7 @@ describe('registerForPushNotificationsAsync', () => {
     await registerForPushNotificationsAsync(USER);
 
     expect(pushCalls()).toEqual(['ensureAndroidChannel:default']);
-    expect(fakeClient.writes).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
   });
 
   it('stops when the channel cannot be created', async () => {
@@ -82,7 +79,7 @@ describe('registerForPushNotificationsAsync', () => {
     await expect(registerForPushNotificationsAsync(USER)).resolves.toBeUndefined();
 
     expect(pushCalls()).toEqual(['ensureAndroidChannel:default']);
-    expect(fakeClient.writes).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
   });
 
   it('writes nothing when the push service gives no token', async () => {
@@ -91,12 +88,12 @@ describe('registerForPushNotificationsAsync', () => {
     await registerForPushNotificationsAsync(USER);
 
     expect(pushCalls()).toContain('getPushToken');
-    expect(fakeClient.writes).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('logs a failed token write and resolves', async () => {
-    fakeClient.writeError = { message: 'permission denied for table profiles' };
+    fakeBackend.fail('profiles.update', { message: 'permission denied for table profiles' });
 
     await expect(registerForPushNotificationsAsync(USER)).resolves.toBeUndefined();
 
@@ -113,26 +110,27 @@ describe('syncDeviceInfo', () => {
 
     await syncDeviceInfo(USER);
 
-    expect(fakeClient.writes).toHaveLength(1);
-    const [write] = fakeClient.writes;
+    expect(fakeBackend.writes()).toHaveLength(1);
+    const [write] = fakeBackend.writes();
     expect(write).toMatchObject({
       table: 'profiles',
       op: 'update',
       values: { app_version: '1.0.0', platform: 'android' },
-      filters: [['id', USER]],
+      filters: [['eq', 'id', USER]],
     });
-    const at = Date.parse(String(write?.values.last_active_at));
+    const values = write?.values as Record<string, unknown>;
+    const at = Date.parse(String(values.last_active_at));
     expect(at).toBeGreaterThanOrEqual(before);
-    expect(String(write?.values.last_active_at)).toMatch(/Z$/);
+    expect(String(values.last_active_at)).toMatch(/Z$/);
   });
 
   it('writes a null version when the platform gives none, and ignores a failed write', async () => {
     fakePlatform.device.appVersion = null;
-    fakeClient.writeError = { message: 'offline' };
+    fakeBackend.fail('profiles.update', { unreachable: true });
 
     await expect(syncDeviceInfo(USER)).resolves.toBeUndefined();
 
-    expect(fakeClient.writes[0]?.values.app_version).toBeNull();
+    expect((fakeBackend.writes()[0]?.values as Record<string, unknown>).app_version).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 });
