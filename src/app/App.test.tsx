@@ -6,18 +6,20 @@ import { goBackOrRoot } from './back';
 import { siteHostForms } from './linking';
 import { navigationRef } from './notificationRouting';
 import { markOnboarded, ONBOARD_KEY } from './onboarding';
-import { fakeClient, makeSession, resetFakeClient } from './testClient';
+import { fakeBackend, makeSession, resetFakeBackend } from '../backend/testing';
+import type { Row } from '../backend/testing';
 import * as clientLoader from '../backend/loadClient';
 import App, { START_FAILED_TEXT } from './App';
 import {
   gateLog,
+  gateQueryClient,
   profileChecksStarted,
   screenNavigation,
   updateChecksStarted,
 } from './testScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../backend/client', () => ({ supabase: require('./testClient').fakeClient.supabase }));
+jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 jest.mock('./gates', () => require('./testScreens').stubGates());
 jest.mock('../account/WelcomeScreen', () => require('./testScreens').stubScreen('WelcomeScreen'));
 jest.mock('../account/OnboardingScreen', () =>
@@ -45,7 +47,7 @@ async function launch({
   session = null,
   flag,
 }: { session?: ReturnType<typeof makeSession> | null; flag?: string } = {}) {
-  fakeClient.storedSession = session;
+  fakeBackend.session = session;
   if (flag !== undefined) fakePlatform.kv.data.set(ONBOARD_KEY, flag);
   const view = render(<App />);
   // The first start that loads a screen's code under Jest is slow.
@@ -55,19 +57,20 @@ async function launch({
 
 async function emit(event: string, session: ReturnType<typeof makeSession> | null) {
   await act(async () => {
-    fakeClient.emit(event, session);
+    fakeBackend.emit(event, session);
   });
 }
 
 function writesOf(column: string) {
-  return fakeClient.writes.filter((w) => column in w.values);
+  return fakeBackend.writes().filter((w) => column in (w.values as Row));
 }
 
 beforeEach(() => {
-  resetFakeClient();
+  resetFakeBackend();
   gateLog.length = 0;
   updateChecksStarted.count = 0;
   profileChecksStarted.length = 0;
+  gateQueryClient.current = null;
 });
 
 describe('module load', () => {
@@ -85,11 +88,7 @@ describe('module load', () => {
 
 describe('launch', () => {
   it('shows only the splash until both launch reads are done, read in parallel', async () => {
-    let finish: (value: unknown) => void = () => undefined;
-    const auth = (fakeClient.supabase as { auth: { getSession: () => Promise<unknown> } }).auth;
-    const getSession = jest
-      .spyOn(auth, 'getSession')
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    fakeBackend.hold('auth.getSession');
     const kvRead = jest.spyOn(fakePlatform.kv, 'getItem');
 
     render(<App />);
@@ -100,27 +99,23 @@ describe('launch', () => {
     // The update check does not wait for the splash to end.
     expect(updateChecksStarted.count).toBe(1);
 
-    await act(async () => finish({ data: { session: null }, error: null }));
+    await act(async () => fakeBackend.release('auth.getSession'));
     await waitFor(() => expect(current()?.name).toBe('Welcome'));
     expect(screen.queryByTestId('brand-splash')).toBeNull();
-    getSession.mockRestore();
   });
 
   it('an auth event that lands before the stored session is read wins over it', async () => {
-    let finish: (value: unknown) => void = () => undefined;
-    const auth = (fakeClient.supabase as { auth: { getSession: () => Promise<unknown> } }).auth;
-    const getSession = jest
-      .spyOn(auth, 'getSession')
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    fakeBackend.hold('auth.getSession');
     render(<App />);
     await act(async () => undefined);
 
     await emit('SIGNED_OUT', null);
-    await act(async () => finish({ data: { session: makeSession(USER) }, error: null }));
+    // The read still held answers with a session.
+    fakeBackend.session = makeSession(USER);
+    await act(async () => fakeBackend.release('auth.getSession'));
 
     await waitFor(() => expect(current()?.name).toBe('Welcome'));
-    expect(fakeClient.writes).toEqual([]);
-    getSession.mockRestore();
+    expect(fakeBackend.writes()).toEqual([]);
   });
 
   it.each([
@@ -135,12 +130,13 @@ describe('launch', () => {
     expect(stack()).toEqual([route === 'Home' ? 'Root' : route]);
   });
 
-  it('starts the profile check of the user signed in at launch, and none while signed out', async () => {
+  it('starts the profile check of the user signed in at launch in the cache its gate reads, and none while signed out', async () => {
     await launch({ session: makeSession(USER) });
     await waitFor(() => expect(current()?.name).toBe('Home'));
-    expect(profileChecksStarted).toEqual([USER]);
+    expect(profileChecksStarted.map((check) => check.userId)).toEqual([USER]);
+    expect(profileChecksStarted[0]?.queryClient).toBe(gateQueryClient.current);
 
-    resetFakeClient();
+    resetFakeBackend();
     profileChecksStarted.length = 0;
     await launch();
     await waitFor(() => expect(current()?.name).toBe('Welcome'));
@@ -164,20 +160,20 @@ describe('launch', () => {
   it('counts an unreadable flag as not onboarded and an unreadable session as signed out', async () => {
     fakePlatform.kv.data.set(ONBOARD_KEY, '1');
     fakePlatform.kv.failing.add(ONBOARD_KEY);
-    fakeClient.sessionReadFails = true;
+    fakeBackend.fail('auth.getSession', { throws: true });
     await launch();
     await waitFor(() => expect(current()?.name).toBe('Welcome'));
-    expect(fakeClient.writes).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
   });
 
   it('with a stored session writes the push token and device columns, and activates the gates', async () => {
     await launch({ session: makeSession(USER) });
-    await waitFor(() => expect(fakeClient.writes).toHaveLength(2));
+    await waitFor(() => expect(fakeBackend.writes()).toHaveLength(2));
 
     expect(writesOf('expo_push_token')).toEqual([
       expect.objectContaining({
         values: { expo_push_token: 'ExponentPushToken[fake-token]' },
-        filters: [['id', USER]],
+        filters: [['eq', 'id', USER]],
       }),
     ]);
     expect(writesOf('platform')[0]?.values).toMatchObject({
@@ -204,13 +200,13 @@ describe('auth events', () => {
   it('a sign-in swaps to the signed-in set at "Root" with "Home" and registers the device', async () => {
     await launch({ flag: '1' });
     await waitFor(() => expect(current()?.name).toBe('Auth'));
-    expect(fakeClient.writes).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
 
     await emit('SIGNED_IN', makeSession(USER));
 
     await waitFor(() => expect(current()?.name).toBe('Home'));
     expect(stack()).toEqual(['Root']);
-    await waitFor(() => expect(fakeClient.writes).toHaveLength(2));
+    await waitFor(() => expect(fakeBackend.writes()).toHaveLength(2));
     expect(fakePlatform.notifications.calls).toEqual(
       expect.arrayContaining(['ensureAndroidChannel:default', 'getPushToken']),
     );
@@ -223,12 +219,12 @@ describe('auth events', () => {
       await waitFor(() => expect(current()?.name).toBe('Home'));
       await act(async () => screenNavigation.Home?.navigate('Stats'));
       await waitFor(() => expect(current()?.name).toBe('Stats'));
-      await waitFor(() => expect(fakeClient.writes).toHaveLength(2));
+      await waitFor(() => expect(fakeBackend.writes()).toHaveLength(2));
       const mounts = gateLog.filter((g) => g.event === 'mount').length;
 
       await emit(event, makeSession(USER, 'refreshed-token'));
 
-      await waitFor(() => expect(fakeClient.writes).toHaveLength(4));
+      await waitFor(() => expect(fakeBackend.writes()).toHaveLength(4));
       expect(current()?.name).toBe('Stats');
       expect(stack()).toEqual(['Root', 'Stats']);
       expect(gateLog.filter((g) => g.event === 'mount')).toHaveLength(mounts);
@@ -257,11 +253,11 @@ describe('auth events', () => {
   it('an event without a session writes nothing, and unmounting removes the listener', async () => {
     const view = await launch();
     await emit('SIGNED_OUT', null);
-    expect(fakeClient.writes).toEqual([]);
-    expect(fakeClient.listeners.size).toBe(1);
+    expect(fakeBackend.writes()).toEqual([]);
+    expect(fakeBackend.listeners.size).toBe(1);
 
     view.unmount();
-    expect(fakeClient.listeners.size).toBe(0);
+    expect(fakeBackend.listeners.size).toBe(0);
   });
 });
 

@@ -87,7 +87,7 @@ export default function App() {
         const current = sawAuthEvent.current ? latest.current : stored;
         const userId = isSignedIn(current) ? current?.user.id : undefined;
         const checks = [updateChecked];
-        if (userId) checks.push(startProfileSetupCheck(userId));
+        if (userId) checks.push(startProfileSetupCheck(queryClient, userId));
         // The splash stays until the entry screen's code is here, so it shows at once, and a
         // little longer for the gates' checks about to answer, so their spinners do not flash by.
         await Promise.all([
@@ -111,7 +111,7 @@ export default function App() {
       alive = false;
       unsubscribe();
     };
-  }, [attempt]);
+  }, [attempt, queryClient]);
 
   if (startFailed) {
     return (

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createQueryClient } from '../backend/query';
+import { makeSession } from '../backend/testing';
 import { QueryProvider, SessionProvider, useUserId } from './session';
-import { makeSession } from './testClient';
 
 function ShowUser() {
   return <Text>{useUserId() ?? 'nobody'}</Text>;

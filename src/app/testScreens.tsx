@@ -1,6 +1,8 @@
 // Test-only stand-ins for the app's screens: each shows its route's name and keeps the
 // navigation object it was given, so a test can act as that screen. Install per screen with
 //   jest.mock('../home/DashboardScreen', () => require('./testScreens').stubScreen('DashboardScreen'));
+import { useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -40,12 +42,14 @@ export interface GateRecord {
 /** Every mount and render of the gate slots, in order. */
 export const gateLog: GateRecord[] = [];
 
-/** Pass-through gates that record what the root hands them. */
 /** How often the root started the update check ahead of its gate. */
 export const updateChecksStarted = { count: 0 };
-/** The users whose profile check the root started ahead of its gate. */
-export const profileChecksStarted: string[] = [];
+/** The profile checks the root started ahead of its gate: for whom, in which query cache. */
+export const profileChecksStarted: { userId: string; queryClient: QueryClient }[] = [];
+/** The query cache the profile-setup gate slot was rendered in. */
+export const gateQueryClient: { current: QueryClient | null } = { current: null };
 
+/** Pass-through gates that record what the root hands them. */
 export function stubGates() {
   function useRecord(record: Omit<GateRecord, 'event'>) {
     gateLog.push({ ...record, event: 'render' });
@@ -58,8 +62,8 @@ export function stubGates() {
       updateChecksStarted.count += 1;
       return Promise.resolve();
     },
-    startProfileSetupCheck(userId: string) {
-      profileChecksStarted.push(userId);
+    startProfileSetupCheck(queryClient: QueryClient, userId: string) {
+      profileChecksStarted.push({ userId, queryClient });
       return Promise.resolve();
     },
     UpdateGate({ children }: { children: ReactNode }) {
@@ -80,6 +84,7 @@ export function stubGates() {
       children: ReactNode;
     }) {
       useRecord({ gate: 'profileSetup', active, userId });
+      gateQueryClient.current = useQueryClient();
       return <>{children}</>;
     },
   };

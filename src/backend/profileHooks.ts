@@ -1,7 +1,13 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { fetchProfile, updateProfile, upsertProfile, withProfileDefaults } from './profiles';
+import {
+  fetchProfile,
+  isListedAdmin,
+  updateProfile,
+  upsertProfile,
+  withProfileDefaults,
+} from './profiles';
 import type { Profile, ProfileColumn, ProfileFields } from './profiles';
 import { unwrap } from './query';
 import type { Result } from './result';
@@ -32,12 +38,40 @@ export function profileQuery<K extends ProfileColumn>(userId: string, columns: r
   };
 }
 
+/**
+ * Reads the named columns into the cache, for a read begun before any screen shows them (a
+ * launch check). An answer already cached, row or failure, is kept, and a read already running
+ * is joined, so the user is asked once. Settles, never rejecting, once the answer is in.
+ */
+export function prefetchProfile<K extends ProfileColumn>(
+  queryClient: QueryClient,
+  userId: string,
+  columns: readonly K[],
+): Promise<void> {
+  const query = profileQuery(userId, columns);
+  const status = queryClient.getQueryState(query.queryKey)?.status;
+  if (status === 'success' || status === 'error') return Promise.resolve();
+  return queryClient.prefetchQuery(query);
+}
+
 /** The named columns of the user's row; idle without a user. A failed refetch keeps the last row. */
 export function useProfile<K extends ProfileColumn>(
   userId: string | null | undefined,
   columns: readonly K[],
 ) {
   return useQuery({ ...profileQuery(userId ?? '', columns), enabled: Boolean(userId) });
+}
+
+/** The tester-list read, kept apart from the row's key so that row writes never touch it. */
+export const testerListKey = (userId: string) => ['testerList', userId] as const;
+
+/** Whether the user is on the tester list; idle without a user. A failed first read has no data. */
+export function useListedAdmin(userId: string | null | undefined) {
+  return useQuery({
+    queryKey: testerListKey(userId ?? ''),
+    queryFn: async () => unwrap(await isListedAdmin(userId ?? '')),
+    enabled: Boolean(userId),
+  });
 }
 
 /**
