@@ -1,44 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { supabase } from '../backend/client';
+import { fakeBackend, OTP_CODE, resetFakeBackend } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
 import { ThemeProvider } from '../ui/theme';
 import { AuthScreen } from './AuthScreen';
 import { authCodeFromRedirect, keepCodeDigits } from './authInput';
 import { consumeSignInIntent } from './signInIntent';
 
-jest.mock('../backend/client', () => ({
-  supabase: {
-    auth: {
-      signInWithOtp: jest.fn(),
-      verifyOtp: jest.fn(),
-      signInWithOAuth: jest.fn(),
-      exchangeCodeForSession: jest.fn(),
-      getSession: jest.fn(),
-    },
-  },
-}));
+jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 
-const auth = jest.mocked(supabase.auth);
 const REDIRECT = 'talvex://auth/callback';
+const GOOGLE_URL = 'https://backend.example/auth/v1/authorize?provider=google';
+const calls = (method: string) => fakeBackend.authArgs(method);
 
 // Fake timers keep the entrance animation's frames from landing outside act().
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.clearAllMocks();
+  resetFakeBackend();
   consumeSignInIntent();
-  auth.signInWithOtp.mockResolvedValue({ data: {}, error: null } as never);
-  auth.verifyOtp.mockResolvedValue({ data: {}, error: null } as never);
-  auth.signInWithOAuth.mockResolvedValue({
-    data: { provider: 'google', url: 'https://backend.example/authorize?provider=google' },
-    error: null,
-  } as never);
-  auth.exchangeCodeForSession.mockResolvedValue({ data: {}, error: null } as never);
-  auth.getSession.mockResolvedValue({ data: { session: null }, error: null } as never);
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function flush() {
@@ -71,10 +55,9 @@ const verifyButton = () => screen.getByRole('button', { name: 'Verify & sign in'
 describe('e-mail code', () => {
   it('sends to the trimmed lower-case address, creating the account, and shows that form', async () => {
     await reachCodeStep('  Asha.Rao@Example.COM ');
-    expect(auth.signInWithOtp).toHaveBeenCalledWith({
-      email: 'asha.rao@example.com',
-      options: { shouldCreateUser: true },
-    });
+    expect(calls('signInWithOtp')).toEqual([
+      [{ email: 'asha.rao@example.com', options: { shouldCreateUser: true } }],
+    ]);
     expect(screen.getByText('asha.rao@example.com')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Change email'));
     expect(screen.getByLabelText('Email').props.value).toBe('asha.rao@example.com');
@@ -88,11 +71,11 @@ describe('e-mail code', () => {
       title: 'Enter your email',
       message: 'We need a valid email to send your login code.',
     });
-    expect(auth.signInWithOtp).not.toHaveBeenCalled();
+    expect(calls('signInWithOtp')).toEqual([]);
   });
 
   it('keeps the step and the typed address when sending fails', async () => {
-    auth.signInWithOtp.mockResolvedValue({ data: {}, error: new Error('Rate limit') } as never);
+    fakeBackend.fail('auth.signInWithOtp', { message: 'Rate limit', status: 429 });
     renderScreen();
     fireEvent.changeText(screen.getByLabelText('Email'), ' Asha@Example.com');
     fireEvent.press(screen.getByText('Continue with email'));
@@ -120,27 +103,21 @@ describe('e-mail code', () => {
     fireEvent.changeText(codeField(), '12345');
     expect(verifyButton()).toBeDisabled();
     fireEvent(codeField(), 'submitEditing');
-    expect(auth.verifyOtp).not.toHaveBeenCalled();
+    expect(calls('verifyOtp')).toEqual([]);
 
-    fireEvent.changeText(codeField(), '123456');
+    fireEvent.changeText(codeField(), OTP_CODE);
     expect(verifyButton()).toBeEnabled();
     fireEvent.press(verifyButton());
     await flush();
-    expect(auth.verifyOtp).toHaveBeenCalledWith({
-      email: 'asha@example.com',
-      token: '123456',
-      type: 'email',
-    });
+    expect(calls('verifyOtp')).toEqual([
+      [{ email: 'asha@example.com', token: OTP_CODE, type: 'email' }],
+    ]);
     expect(fakePlatform.alerts.history).toHaveLength(0);
     // The gates learn that the coming session is a sign-in.
     expect(consumeSignInIntent()).toBe(true);
   });
 
   it('empties the field after a wrong code', async () => {
-    auth.verifyOtp.mockResolvedValue({
-      data: {},
-      error: new Error('Token has expired or is invalid'),
-    } as never);
     await reachCodeStep();
     fireEvent.changeText(codeField(), '000000');
     fireEvent.press(verifyButton());
@@ -161,27 +138,26 @@ describe('e-mail code', () => {
         fireEvent.changeText(screen.getByLabelText('Email'), 'asha@example.com');
         return screen.getByLabelText('Email');
       },
-      () => auth.signInWithOtp,
+      'signInWithOtp',
     ],
     [
       'checking',
       async () => {
         await reachCodeStep();
-        fireEvent.changeText(codeField(), '123456');
+        fireEvent.changeText(codeField(), OTP_CODE);
         return codeField();
       },
-      () => auth.verifyOtp,
+      'verifyOtp',
     ],
-  ])('a repeated submit key while %s starts no second request', async (_label, open, call) => {
+  ])('a repeated submit key while %s starts no second request', async (_label, open, method) => {
     const field = await open();
-    let answer: (value: unknown) => void = () => undefined;
-    call().mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
-    const before = call().mock.calls.length;
+    fakeBackend.hold(`auth.${method}`);
+    const before = calls(method).length;
     fireEvent(field, 'submitEditing');
     fireEvent(field, 'submitEditing');
     await flush();
-    expect(call().mock.calls.length).toBe(before + 1);
-    await act(async () => answer({ data: {}, error: null }));
+    expect(calls(method)).toHaveLength(before + 1);
+    await act(async () => fakeBackend.release(`auth.${method}`));
     await flush();
     expect(fakePlatform.alerts.history).toHaveLength(0);
   });
@@ -192,7 +168,7 @@ describe('e-mail code', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Resend code in 29s')).toBeTruthy();
     fireEvent.press(screen.getByText('Resend code in 29s'));
-    expect(auth.signInWithOtp).toHaveBeenCalledTimes(1);
+    expect(calls('signInWithOtp')).toHaveLength(1);
 
     // Sending again from the e-mail step starts a new wait.
     fireEvent.press(screen.getByLabelText('Change email'));
@@ -203,7 +179,7 @@ describe('e-mail code', () => {
     for (let i = 0; i < 30; i++) act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByText('Resend code'));
     await flush();
-    expect(auth.signInWithOtp).toHaveBeenCalledTimes(3);
+    expect(calls('signInWithOtp')).toHaveLength(3);
     expect(screen.getByText('Resend code in 30s')).toBeTruthy();
   });
 });
@@ -218,18 +194,20 @@ describe('Google', () => {
   it('asks for the address only, then exchanges the code of its own redirect', async () => {
     fakePlatform.browser.nextAuthResult = { type: 'success', url: `${REDIRECT}?code=abc123` };
     await pressGoogle();
-    expect(auth.signInWithOAuth).toHaveBeenCalledWith({
-      provider: 'google',
-      options: {
-        redirectTo: REDIRECT,
-        skipBrowserRedirect: true,
-        queryParams: { access_type: 'offline', prompt: 'consent' },
-      },
-    });
-    expect(fakePlatform.browser.authSessions).toEqual([
-      { url: 'https://backend.example/authorize?provider=google', redirectUrl: REDIRECT },
+    expect(calls('signInWithOAuth')).toEqual([
+      [
+        {
+          provider: 'google',
+          options: {
+            redirectTo: REDIRECT,
+            skipBrowserRedirect: true,
+            queryParams: { access_type: 'offline', prompt: 'consent' },
+          },
+        },
+      ],
     ]);
-    expect(auth.exchangeCodeForSession).toHaveBeenCalledWith('abc123');
+    expect(fakePlatform.browser.authSessions).toEqual([{ url: GOOGLE_URL, redirectUrl: REDIRECT }]);
+    expect(calls('exchangeCodeForSession')).toEqual([['abc123']]);
     expect(fakePlatform.alerts.history).toHaveLength(0);
     expect(consumeSignInIntent()).toBe(true);
   });
@@ -242,7 +220,7 @@ describe('Google', () => {
   ])('takes no code from a redirect with %s', async (_label, url) => {
     fakePlatform.browser.nextAuthResult = { type: 'success', url };
     await pressGoogle();
-    expect(auth.exchangeCodeForSession).not.toHaveBeenCalled();
+    expect(calls('exchangeCodeForSession')).toEqual([]);
     expect(fakePlatform.alerts.last()).toMatchObject({
       title: 'Sign-In Incomplete',
       message: 'Authentication was not completed. Please try again.',
@@ -251,10 +229,7 @@ describe('Google', () => {
 
   it('shows nothing when a session is stored after all', async () => {
     fakePlatform.browser.nextAuthResult = { type: 'success', url: REDIRECT };
-    auth.getSession.mockResolvedValue({
-      data: { session: { user: { id: 'u1' } } },
-      error: null,
-    } as never);
+    fakeBackend.signIn('u1');
     await pressGoogle();
     expect(fakePlatform.alerts.history).toHaveLength(0);
   });
@@ -267,33 +242,30 @@ describe('Google', () => {
     fakePlatform.browser.nextAuthResult = result;
     await pressGoogle();
     expect(fakePlatform.alerts.history).toHaveLength(0);
-    expect(auth.exchangeCodeForSession).not.toHaveBeenCalled();
+    expect(calls('exchangeCodeForSession')).toEqual([]);
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
   });
 
   it.each([
     [
       'the backend refusing to start',
-      () =>
-        auth.signInWithOAuth.mockResolvedValue({
-          data: { url: null },
-          error: new Error('Provider off'),
-        } as never),
+      () => fakeBackend.fail('auth.signInWithOAuth', { message: 'Provider off' }),
       { title: 'Google Sign-In Error', message: 'Provider off' },
     ],
     [
       'no address',
-      () => auth.signInWithOAuth.mockResolvedValue({ data: { url: null }, error: null } as never),
+      // The fake always answers an address; this one answers none, and no error either.
+      () =>
+        jest
+          .spyOn(fakeBackend.client.auth, 'signInWithOAuth')
+          .mockResolvedValueOnce({ data: { provider: 'google', url: null }, error: null } as never),
       { title: 'Google Sign-In Error', message: 'Could not initiate sign-in.' },
     ],
     [
       'a refused code',
       () => {
         fakePlatform.browser.nextAuthResult = { type: 'success', url: `${REDIRECT}?code=x` };
-        auth.exchangeCodeForSession.mockResolvedValue({
-          data: {},
-          error: new Error('invalid grant'),
-        } as never);
+        fakeBackend.fail('auth.exchangeCodeForSession', { message: 'invalid grant' });
       },
       { title: 'Session Error', message: 'invalid grant' },
     ],
@@ -301,19 +273,30 @@ describe('Google', () => {
       'an exception in the code exchange',
       () => {
         fakePlatform.browser.nextAuthResult = { type: 'success', url: `${REDIRECT}?code=x` };
-        auth.exchangeCodeForSession.mockRejectedValue(new Error('connection reset'));
+        fakeBackend.fail('auth.exchangeCodeForSession', {
+          message: 'connection reset',
+          throws: true,
+        });
       },
       { title: 'Google Sign-In Failed', message: 'connection reset' },
     ],
     [
       'an exception',
-      () => auth.signInWithOAuth.mockRejectedValue(new Error('network down')),
+      () => fakeBackend.fail('auth.signInWithOAuth', { message: 'network down', throws: true }),
       { title: 'Google Sign-In Failed', message: 'network down' },
     ],
     [
       'an exception without a message',
-      () => auth.signInWithOAuth.mockRejectedValue({}),
+      () => fakeBackend.fail('auth.signInWithOAuth', { message: '', throws: true }),
       { title: 'Google Sign-In Failed', message: 'An unexpected error occurred.' },
+    ],
+    [
+      'an exception in the stored-session read',
+      () => {
+        fakePlatform.browser.nextAuthResult = { type: 'success', url: REDIRECT };
+        fakeBackend.fail('auth.getSession', { message: 'storage gone', throws: true });
+      },
+      { title: 'Google Sign-In Failed', message: 'storage gone' },
     ],
   ])('alerts on %s', async (_label, arrange, alert) => {
     arrange();

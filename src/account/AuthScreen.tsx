@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { loadClient } from '../backend/loadClient';
+import { messageOf, UNKNOWN_ERROR } from '../backend/result';
 import { showAlert } from '../platform/alerts';
 import { appUrl, completeAuthRedirect, openAuthSession } from '../platform/browser';
 import { AmbientBackground } from '../ui/AmbientBackground';
@@ -22,6 +22,13 @@ import { Card } from '../ui/Card';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { glow, radius, spacing, useTheme } from '../ui/theme';
+import {
+  exchangeAuthCode,
+  hasStoredSession,
+  sendEmailCode,
+  startGoogleSignIn,
+  verifyEmailCode,
+} from './authService';
 import { clearSignInIntent, noteSignInStarted } from './signInIntent';
 import { authCodeFromRedirect, keepCodeDigits, normaliseEmail, CODE_LENGTH } from './authInput';
 
@@ -36,12 +43,9 @@ const logo = require('../../assets/logo.png');
 
 type Step = 'email' | 'code';
 
-function messageOf(error: unknown): string | undefined {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return undefined;
+// The failure's own text; undefined when it came without one, so an alert can say its own.
+function ownText(error: string | null): string | undefined {
+  return error && error !== UNKNOWN_ERROR ? error : undefined;
 }
 
 /** Signed-out entry: a one-time e-mail code, or Google through the system browser. */
@@ -84,20 +88,11 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    let error: unknown = null;
-    try {
-      const client = await loadClient();
-      ({ error } = await client.auth.signInWithOtp({
-        email: address,
-        options: { shouldCreateUser: true },
-      }));
-    } catch (e) {
-      error = e;
-    }
+    const sent = await sendEmailCode(address);
     sendingRef.current = false;
     setSending(false);
-    if (error) {
-      showAlert("Couldn't send code", messageOf(error));
+    if (sent.error) {
+      showAlert("Couldn't send code", ownText(sent.error));
       return;
     }
     setEmail(address);
@@ -109,17 +104,11 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
     if (code.length < CODE_LENGTH || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    let error: unknown = null;
     noteSignInStarted();
-    try {
-      const client = await loadClient();
-      ({ error } = await client.auth.verifyOtp({ email, token: code.trim(), type: 'email' }));
-    } catch (e) {
-      error = e;
-    }
+    const checked = await verifyEmailCode(email, code.trim());
     sendingRef.current = false;
     setSending(false);
-    if (error) {
+    if (checked.error) {
       clearSignInIntent();
       showAlert("That code didn't work", 'Check the code and try again, or send a new one.');
       setCode('');
@@ -129,40 +118,39 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
   const handleGoogleSignIn = useCallback(async () => {
     const attempt = ++googleAttempt.current;
     setGoogleBusy(true);
+    // Anything that threw ends the attempt with one alert, whichever step it was at.
+    const fail = (text: string | undefined) => {
+      clearSignInIntent();
+      showAlert('Google Sign-In Failed', text ?? 'An unexpected error occurred.');
+    };
     try {
-      const supabase = await loadClient();
       const redirectTo = appUrl('auth/callback');
-      const { data, error } = await supabase.auth.signInWithOAuth({
-        provider: 'google',
-        options: {
-          redirectTo,
-          skipBrowserRedirect: true,
-          queryParams: { access_type: 'offline', prompt: 'consent' },
-        },
-      });
-      if (error || !data?.url) {
-        showAlert('Google Sign-In Error', messageOf(error) ?? 'Could not initiate sign-in.');
+      const started = await startGoogleSignIn(redirectTo);
+      if (started.unreachable) return fail(ownText(started.error));
+      if (started.error || !started.data) {
+        showAlert('Google Sign-In Error', ownText(started.error) ?? 'Could not initiate sign-in.');
         return;
       }
-      const result = await openAuthSession(data.url, redirectTo);
+      const result = await openAuthSession(started.data, redirectTo);
       if (attempt !== googleAttempt.current || result.type !== 'success') return;
       const authCode = authCodeFromRedirect(result.url, redirectTo);
       if (authCode) {
         noteSignInStarted();
-        const exchange = await supabase.auth.exchangeCodeForSession(authCode);
+        const exchange = await exchangeAuthCode(authCode);
+        if (exchange.unreachable) return fail(ownText(exchange.error));
         if (exchange.error) {
           clearSignInIntent();
-          showAlert('Session Error', exchange.error.message);
+          showAlert('Session Error', ownText(exchange.error));
         }
         return;
       }
-      const { data: stored } = await supabase.auth.getSession();
-      if (!stored.session) {
+      const stored = await hasStoredSession();
+      if (stored.unreachable) return fail(ownText(stored.error));
+      if (!stored.data) {
         showAlert('Sign-In Incomplete', 'Authentication was not completed. Please try again.');
       }
     } catch (e) {
-      clearSignInIntent();
-      showAlert('Google Sign-In Failed', messageOf(e) ?? 'An unexpected error occurred.');
+      fail(ownText(messageOf(e)));
     } finally {
       if (attempt === googleAttempt.current) setGoogleBusy(false);
     }

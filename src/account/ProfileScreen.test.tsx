@@ -1,55 +1,70 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { BIOMETRIC_KEY } from '../app/gates';
+import { renderWithApp } from '../app/providers.testing';
+import type { ScreenProps } from '../app/routes';
 import { SITE_URL, SUPPORT_EMAIL } from '../backend/settings';
+import { fakeBackend, resetFakeBackend } from '../backend/testing';
+import type { FailOptions } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
-import { THEME_KEY, ThemeProvider } from '../ui/theme';
+import { THEME_KEY } from '../ui/theme';
+import { VectorAvatar } from '../ui/VectorAvatar';
 import { ProfileScreen } from './ProfileScreen';
 import { TESTER_MODE_KEY } from './profileService';
 import { REMINDER_ID_KEY } from './reminders';
-import { fake, resetFakeBackend } from './testSupport';
 
-jest.mock('../backend/client', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return { supabase: require('./testSupport').fakeSupabase };
-});
+jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 
 const ID = 'u-1';
+
+beforeEach(() => resetFakeBackend());
 
 interface Setup {
   row?: Record<string, unknown> | null;
   listed?: boolean;
-  /** "<table>.<op>" calls that fail from the start. */
+  /** Keys of the fake backend that fail from the start. */
   failing?: string[];
   canGoBack?: boolean;
   signedIn?: boolean;
+  /** The cache of an earlier visit; a new one by default. */
+  queryClient?: QueryClient;
 }
 
+function screenProps(canGoBack = true) {
+  const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), navigate: jest.fn() };
+  const props = {
+    navigation: navigation as unknown as ScreenProps<'Profile'>['navigation'],
+    route: { key: 'Profile-1', name: 'Profile' } as ScreenProps<'Profile'>['route'],
+  };
+  return { navigation, props };
+}
+
+/** Seeds the backend, opens the screen as the signed-in user and waits for it to show. */
 async function openProfile({
   row = {},
   listed = false,
   failing = [],
   canGoBack = true,
   signedIn = true,
+  queryClient,
 }: Setup = {}) {
-  resetFakeBackend();
-  if (signedIn) {
-    fake.user = { id: ID, email: 'asha@example.com', user_metadata: { full_name: 'Asha Meta' } };
-  }
-  if (row) fake.tables.profiles!.push({ id: ID, ...row });
-  if (listed) fake.tables.admin_users!.push({ id: ID });
-  failing.forEach((key) => fake.failing.add(key));
-  const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), navigate: jest.fn() };
-  render(
-    <ThemeProvider>
-      <ProfileScreen navigation={navigation} />
-    </ThemeProvider>,
-  );
+  const session = signedIn
+    ? fakeBackend.signIn(ID, {
+        email: 'asha@example.com',
+        user_metadata: { full_name: 'Asha Meta' },
+      })
+    : null;
+  if (row) fakeBackend.table('profiles').push({ id: ID, ...row });
+  if (listed) fakeBackend.table('admin_users').push({ id: ID });
+  failing.forEach((key) => fakeBackend.fail(key));
+  const { navigation, props } = screenProps(canGoBack);
+  const view = renderWithApp(<ProfileScreen {...props} />, { session, queryClient });
   if (signedIn) await screen.findByText('Profile');
-  return navigation;
+  return { navigation, queryClient: view.queryClient };
 }
 
-const upserts = () => fake.writes().map((w) => w.values);
+const upserts = () => fakeBackend.writes('profiles').map((w) => w.values);
 const lastUpsert = () => upserts().at(-1);
 const openCard = (title: string) => fireEvent.press(screen.getByText(title));
 const flip = async (name: string, value: boolean) => {
@@ -85,7 +100,7 @@ describe('ProfileScreen switches', () => {
     ).toEqual([true, true, false, false]);
     expect(screen.getByLabelText('Full Name').props.value).toBe('');
     await flip('Share Focus Time', true);
-    expect(fake.tables.profiles).toEqual([{ id: ID, is_focus_shared: true }]);
+    expect(fakeBackend.tables.profiles).toEqual([{ id: ID, is_focus_shared: true }]);
     expect(screen.getByText('Saved')).toBeTruthy();
   });
 
@@ -110,10 +125,10 @@ describe('save pill', () => {
     try {
       await openProfile();
       openCard('Notifications');
-      fake.hold('profiles.upsert');
+      fakeBackend.hold('profiles.upsert');
       await flip('Group Chat Alerts', false);
       expect(screen.getByText('Saving…')).toBeTruthy();
-      await act(async () => fake.release('profiles.upsert'));
+      await act(async () => fakeBackend.release('profiles.upsert'));
       expect(screen.getByText('Saved')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(1700));
       expect(screen.getByText('Saved')).toBeTruthy();
@@ -125,12 +140,13 @@ describe('save pill', () => {
     }
   });
 
-  it.each([
-    ['the backend reports an error', 'failing'],
-    ['the write returns no row', 'empty'],
-  ] as const)('shows "Couldn\'t save" when %s and keeps the entered value', async (_l, mode) => {
+  it.each<[string, () => void]>([
+    ['the backend reports an error', () => fakeBackend.fail('profiles.upsert')],
+    ['no answer comes back', () => fakeBackend.fail('profiles.upsert', { unreachable: true })],
+    ['the write returns no row', () => fakeBackend.empty.add('profiles.upsert')],
+  ])('shows "Couldn\'t save" when %s and keeps the entered value', async (_l, arrange) => {
     await openProfile({ row: { full_name: 'Asha' } });
-    fake[mode].add('profiles.upsert');
+    arrange();
     const nameField = screen.getByLabelText('Full Name');
     fireEvent.changeText(nameField, 'Asha K');
     await act(async () => fireEvent(nameField, 'blur'));
@@ -162,7 +178,7 @@ describe('role-bound sections', () => {
     expect(fakePlatform.kv.data.get(TESTER_MODE_KEY)).toBe('1');
     await flip('Tester Mode', false);
     expect(fakePlatform.kv.data.get(TESTER_MODE_KEY)).toBe('0');
-    expect(fake.writes()).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
   });
 
   it('shows the stored tester flag', async () => {
@@ -189,7 +205,7 @@ describe('admin broadcast', () => {
   it('sends the text as typed to every user through "send-push"', async () => {
     await openBroadcast();
     await act(async () => fakePlatform.alerts.submitPrompt('  Mock test at 6pm '));
-    expect(fake.invoked).toEqual([
+    expect(fakeBackend.invoked).toEqual([
       {
         name: 'send-push',
         body: { title: 'Talvex Announcement', body: '  Mock test at 6pm ', user_ids: ['all'] },
@@ -204,7 +220,7 @@ describe('admin broadcast', () => {
   ])('%s sends nothing', async (_label, action) => {
     await openBroadcast();
     await act(async () => action());
-    expect(fake.invoked).toEqual([]);
+    expect(fakeBackend.invoked).toEqual([]);
   });
 });
 
@@ -250,15 +266,10 @@ describe('study reminder', () => {
     await openProfile({ row: { notification_reminders: false } });
     openCard('Notifications');
     // The first save (switch on) answers only after the second one (switch off).
-    let releaseFirst = () => {};
-    const firstAnswered = new Promise<void>((resolve) => (releaseFirst = resolve));
-    let upsertsSeen = 0;
-    fake.gate = async (key: string) => {
-      if (key === 'profiles.upsert' && ++upsertsSeen === 1) await firstAnswered;
-    };
+    fakeBackend.hold('profiles.upsert', 1);
     await flip('Study Reminders', true);
     await flip('Study Reminders', false);
-    await act(async () => releaseFirst());
+    await act(async () => fakeBackend.release('profiles.upsert'));
     await settle();
     expect(screen.getByRole('switch', { name: 'Study Reminders' }).props.value).toBe(false);
     expect(fakePlatform.notifications.scheduled).toEqual([]);
@@ -283,21 +294,28 @@ describe('text fields', () => {
     await act(async () => fireEvent(screen.getByLabelText(label), 'blur'));
   };
 
-  it('a failed read followed by focus-and-leave of the name writes nothing', async () => {
-    await openProfile({ row: { full_name: 'Asha Kumar' }, failing: ['profiles.select'] });
-    expect(screen.getByLabelText('Full Name').props.value).toBe('');
-    fireEvent(screen.getByLabelText('Full Name'), 'focus');
-    await leave('Full Name');
-    await act(async () => fireEvent(screen.getByLabelText('Full Name'), 'submitEditing'));
-    await leave('Phone (optional)');
-    expect(fake.writes()).toEqual([]);
-    expect(fake.tables.profiles![0]!.full_name).toBe('Asha Kumar');
-  });
+  it.each<[string, FailOptions]>([
+    ['a refused', {}],
+    ['an unanswered', { unreachable: true }],
+  ])(
+    '%s read shows the defaults, and focus-and-leave of the name writes nothing',
+    async (_l, how) => {
+      fakeBackend.fail('profiles.select', how);
+      await openProfile({ row: { full_name: 'Asha Kumar' } });
+      expect(screen.getByLabelText('Full Name').props.value).toBe('');
+      fireEvent(screen.getByLabelText('Full Name'), 'focus');
+      await leave('Full Name');
+      await act(async () => fireEvent(screen.getByLabelText('Full Name'), 'submitEditing'));
+      await leave('Phone (optional)');
+      expect(fakeBackend.writes()).toEqual([]);
+      expect(fakeBackend.tables.profiles![0]!.full_name).toBe('Asha Kumar');
+    },
+  );
 
   it('saves a changed name trimmed, once, and not again while unchanged', async () => {
     await openProfile({ row: { full_name: 'Asha' } });
     await leave('Full Name');
-    expect(fake.writes()).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Full Name'), '  Asha Kumar ');
     expect(screen.getByTestId('profile-header-name')).toHaveTextContent('Asha Kumar');
     await act(async () => fireEvent(screen.getByLabelText('Full Name'), 'submitEditing'));
@@ -314,10 +332,10 @@ describe('text fields', () => {
 
   it('retries a name whose save failed', async () => {
     await openProfile({ row: { full_name: 'Asha' } });
-    fake.failing.add('profiles.upsert');
+    fakeBackend.fail('profiles.upsert');
     fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha K');
     await leave('Full Name');
-    fake.failing.delete('profiles.upsert');
+    fakeBackend.failing.delete('profiles.upsert');
     await leave('Full Name');
     expect(upserts()).toHaveLength(2);
     expect(screen.getByText('Saved')).toBeTruthy();
@@ -341,7 +359,7 @@ describe('text fields', () => {
     expect(screen.getByLabelText('Full Name').props.value).toBe('Asha Meta');
     expect(screen.getByText('asha@example.com')).toBeTruthy();
     await leave('Full Name');
-    expect(fake.writes()).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
   });
 });
 
@@ -386,25 +404,62 @@ describe('exam target', () => {
   });
 });
 
-describe('reopening the screen', () => {
-  it('shows the exam target and dark mode chosen before', async () => {
-    await openProfile();
+describe('opening', () => {
+  it('takes the user from the session: the only calls read the row and the tester list', async () => {
+    await openProfile({ row: { full_name: '' } });
+    expect(fakeBackend.authCalls).toEqual([]);
+    expect(fakeBackend.calls.map((c) => `${c.table}.${c.op}`).sort()).toEqual([
+      'admin_users.select',
+      'profiles.select',
+    ]);
+    expect(screen.getByText('asha@example.com')).toBeTruthy();
+  });
+
+  it.each(['profiles.select', 'admin_users.select'])(
+    'shows the spinner until %s answers',
+    async (key) => {
+      fakeBackend.table('profiles').push({ id: ID, full_name: 'Asha' });
+      fakeBackend.hold(key);
+      const { props } = screenProps();
+      renderWithApp(<ProfileScreen {...props} />, { session: fakeBackend.signIn(ID) });
+      await settle();
+      expect(screen.getByTestId('profile-loading')).toBeTruthy();
+      await act(async () => fakeBackend.release(key));
+      expect((await screen.findByLabelText('Full Name')).props.value).toBe('Asha');
+    },
+  );
+
+  it('shows the exam target and dark mode chosen on an earlier visit', async () => {
+    const { queryClient } = await openProfile();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State PSC' })));
     openCard('Display');
     await flip('Dark Mode', true);
     screen.unmount();
-    render(
-      <ThemeProvider>
-        <ProfileScreen
-          navigation={{ canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() }}
-        />
-      </ThemeProvider>,
-    );
-    await screen.findByText('Profile');
+    await openProfile({ row: null, queryClient });
     const chip = screen.getByRole('button', { name: 'State PSC' });
     expect(chip.props.accessibilityState.selected).toBe(true);
     openCard('Display');
     await waitFor(() => expect(screen.getByText('Currently: Dark')).toBeTruthy());
+  });
+
+  it('fills the form from its own read, not from the row cached on an earlier visit', async () => {
+    const { queryClient } = await openProfile({ row: { full_name: 'Asha' } });
+    screen.unmount();
+    fakeBackend.tables.profiles![0]!.full_name = 'Asha Elsewhere';
+    fakeBackend.hold('profiles.select');
+    const { props } = screenProps();
+    renderWithApp(<ProfileScreen {...props} />, { session: fakeBackend.session, queryClient });
+    await settle();
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    await act(async () => fakeBackend.release('profiles.select'));
+    expect((await screen.findByLabelText('Full Name')).props.value).toBe('Asha Elsewhere');
+  });
+
+  it('keeps its spinner without a signed-in user', async () => {
+    await openProfile({ signedIn: false });
+    await settle();
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.queryByText('Profile')).toBeNull();
   });
 });
 
@@ -506,13 +561,10 @@ describe('display, support and account actions', () => {
     ['refused', 'rate limited', 'Error', 'rate limited'],
   ])('password reset %s', async (_l, error, title, message) => {
     await openProfile();
-    fake.resetError = error;
+    if (error) fakeBackend.fail('auth.resetPasswordForEmail', { message: error, status: 429 });
     await act(async () => fireEvent.press(screen.getByText('Reset Password')));
-    expect(fake.resetMails).toEqual([
-      {
-        email: 'asha@example.com',
-        redirectTo: `${SITE_URL}/auth/confirm?next=/auth/reset-password`,
-      },
+    expect(fakeBackend.authArgs('resetPasswordForEmail')).toEqual([
+      ['asha@example.com', { redirectTo: `${SITE_URL}/auth/confirm?next=/auth/reset-password` }],
     ]);
     expect(fakePlatform.alerts.last()).toMatchObject({ title, message });
   });
@@ -525,43 +577,40 @@ describe('display, support and account actions', () => {
       message: 'You will be returned to the login screen.',
     });
     fakePlatform.alerts.press('Cancel');
-    expect(fake.signOuts).toBe(0);
+    expect(fakeBackend.authArgs('signOut')).toEqual([]);
     fireEvent.press(screen.getByText('Sign Out'));
     await act(async () => fakePlatform.alerts.press('Sign Out'));
-    expect(fake.signOuts).toBe(1);
+    expect(fakeBackend.authArgs('signOut')).toHaveLength(1);
+    expect(fakeBackend.session).toBeNull();
   });
 
   it.each([
     [true, 'goBack'],
     [false, 'navigate'],
   ] as const)('back with a previous route = %s uses %s', async (canGoBack, used) => {
-    const navigation = await openProfile({ canGoBack });
+    const { navigation } = await openProfile({ canGoBack });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation[used]).toHaveBeenCalledTimes(1);
     if (!canGoBack) expect(navigation.navigate).toHaveBeenCalledWith('Root', { screen: 'Home' });
   });
 
-  it('keeps its spinner without an auth user', async () => {
-    await openProfile({ signedIn: false });
-    await settle();
-    expect(screen.getByTestId('profile-loading')).toBeTruthy();
-    expect(screen.queryByText('Profile')).toBeNull();
-  });
-
-  it('reloads after the avatar editor closes', async () => {
-    await openProfile({ row: { avatar_config: { bg: 0 } } });
+  it('after the avatar editor saves, shows the saved avatar without reading the row again', async () => {
+    await openProfile({ row: { full_name: 'Asha', avatar_config: { bg: 0, hair: 1 } } });
+    const shownAvatar = () =>
+      screen.getByRole('button', { name: 'Edit avatar' }).findByType(VectorAvatar).props.config;
+    expect(shownAvatar()).toEqual({ bg: 0, hair: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'Edit avatar' }));
     await screen.findByText('Save Avatar');
-    fake.tables.profiles![0]!.full_name = 'Changed Elsewhere';
+    fireEvent.press(screen.getByRole('button', { name: 'Spiky' }));
+    const before = fakeBackend.calls.length;
     await act(async () => fireEvent.press(screen.getByText('Save Avatar')));
-    await waitFor(() =>
-      expect(screen.getByLabelText('Full Name').props.value).toBe('Changed Elsewhere'),
-    );
-    expect(fake.writes()).toEqual([
+    await waitFor(() => expect(shownAvatar()).toMatchObject({ bg: 0, hair: 4 }));
+    expect(fakeBackend.calls.slice(before)).toEqual([
       expect.objectContaining({
         op: 'update',
-        values: { avatar_config: expect.objectContaining({ bg: 0 }) },
+        values: { avatar_config: expect.objectContaining({ bg: 0, hair: 4 }) },
       }),
     ]);
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
   });
 });

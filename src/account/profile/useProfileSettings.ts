@@ -1,0 +1,196 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useListedAdmin, useProfile, useSaveProfile } from '../../backend/profileHooks';
+import type { ProfileRead } from '../../backend/profileHooks';
+import { withProfileDefaults } from '../../backend/profiles';
+import type { Exam, ProfileFields } from '../../backend/profiles';
+import type { AuthUser } from '../profileService';
+import { applyReminders, ensureReminderScheduled } from '../reminders';
+
+// The profile screen's data: the row and the tester list from the cache, and the form seeded
+// once from them, each change saved as it is made.
+
+const PROFILE_COLUMNS = [
+  'role',
+  'full_name',
+  'phone',
+  'target_exam',
+  'target_year',
+  'exam_date',
+  'notification_chat',
+  'notification_reminders',
+  'is_focus_shared',
+  'is_score_shared',
+  'avatar_config',
+] as const;
+
+type ProfileColumn = (typeof PROFILE_COLUMNS)[number];
+
+const SAVED_PILL_MS = 1800;
+
+export type SaveStatus = 'idle' | 'saving' | 'saved' | 'error';
+
+/** What the form starts from: the fields as the first read of this visit found them. */
+export interface ProfileSeed {
+  name: string;
+  phone: string;
+  exam: string;
+  yearText: string;
+  examDate: string;
+  chat: boolean;
+  reminders: boolean;
+  focusShared: boolean;
+  scoreShared: boolean;
+  /** The stored row asks for the daily reminder. */
+  scheduleReminder: boolean;
+}
+
+// A missing row, or one that could not be read, leaves every field at its default.
+function seedFrom(read: ProfileRead<ProfileColumn> | undefined, user: AuthUser): ProfileSeed {
+  const exists = read?.exists ?? false;
+  const p = exists && read ? read.row : withProfileDefaults(null, PROFILE_COLUMNS);
+  return {
+    // The field shows the sign-in name while the profile has none; leaving it untouched must
+    // not write that shown name, so it is the baseline too.
+    name: exists ? p.full_name || user.metadataName : '',
+    phone: p.phone,
+    exam: p.target_exam,
+    yearText: p.target_year === null ? '' : String(p.target_year),
+    examDate: p.exam_date ?? '',
+    chat: p.notification_chat,
+    reminders: p.notification_reminders,
+    focusShared: p.is_focus_shared,
+    scoreShared: p.is_score_shared,
+    scheduleReminder: exists && p.notification_reminders,
+  };
+}
+
+// Answered, and not being read again: a row cached on an earlier visit waits for this one's read.
+const settled = (query: { status: string; isFetching: boolean }) =>
+  query.status !== 'pending' && !query.isFetching;
+
+/**
+ * The seed of the form (null until both reads of this visit have answered, and while signed
+ * out), and what the screen shows live from the cache: the avatar, the role, the tester list.
+ */
+export function useProfileSeed(user: AuthUser | null) {
+  const profile = useProfile(user?.id, PROFILE_COLUMNS);
+  const listed = useListedAdmin(user?.id);
+  const [seed, setSeed] = useState<ProfileSeed | null>(null);
+  if (!seed && user && settled(profile) && settled(listed)) setSeed(seedFrom(profile.data, user));
+  const row = profile.data?.row;
+  return {
+    seed,
+    avatar: row?.avatar_config ?? undefined,
+    role: row?.role ?? 'user',
+    listed: listed.data === true,
+  };
+}
+
+export type SharedSwitch = 'notification_chat' | 'is_focus_shared' | 'is_score_shared';
+
+/** The form's fields, seeded once, and the changes that save them. */
+export function useProfileSettings(userId: string, seed: ProfileSeed) {
+  const { save } = useSaveProfile(userId);
+  const [saveStatus, setSaveStatus] = useState<SaveStatus>('idle');
+  const pillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const [name, setName] = useState(seed.name);
+  const [phone, setPhone] = useState(seed.phone);
+  const [exam, setExam] = useState(seed.exam);
+  const [yearText, setYearText] = useState(seed.yearText);
+  const [examDate, setExamDate] = useState(seed.examDate);
+  const [reminders, setReminders] = useState(seed.reminders);
+  const [shared, setShared] = useState<Record<SharedSwitch, boolean>>({
+    notification_chat: seed.chat,
+    is_focus_shared: seed.focusShared,
+    is_score_shared: seed.scoreShared,
+  });
+  // The text fields save only a value that differs from the one first shown or last sent.
+  const nameBaseline = useRef(seed.name.trim());
+  const phoneBaseline = useRef(seed.phone.trim());
+
+  useEffect(() => {
+    if (seed.scheduleReminder) void ensureReminderScheduled();
+  }, [seed]);
+
+  useEffect(
+    () => () => {
+      if (pillTimer.current) clearTimeout(pillTimer.current);
+    },
+    [],
+  );
+
+  const patch = async (fields: ProfileFields): Promise<boolean> => {
+    setSaveStatus('saving');
+    const answer = await save(fields, { create: true, confirm: true });
+    if (answer.error) {
+      setSaveStatus('error');
+      return false;
+    }
+    setSaveStatus('saved');
+    if (pillTimer.current) clearTimeout(pillTimer.current);
+    pillTimer.current = setTimeout(() => setSaveStatus('idle'), SAVED_PILL_MS);
+    return true;
+  };
+
+  // Sends a text field when its trimmed value differs from the last one shown or sent; a failed
+  // save puts the baseline back so that the next attempt is sent again.
+  const saveText = (
+    value: string,
+    baseline: { current: string },
+    toFields: (trimmed: string) => ProfileFields,
+  ) => {
+    const trimmed = value.trim();
+    if (trimmed === baseline.current) return;
+    const previous = baseline.current;
+    baseline.current = trimmed;
+    void patch(toFields(trimmed)).then((ok) => {
+      if (!ok && baseline.current === trimmed) baseline.current = previous;
+    });
+  };
+
+  return {
+    saveStatus,
+    name,
+    setName,
+    saveName: () => saveText(name, nameBaseline, (t) => ({ full_name: t })),
+    phone,
+    setPhone,
+    savePhone: () => saveText(phone, phoneBaseline, (t) => ({ phone: t === '' ? null : t })),
+    exam,
+    /** A tap on the chosen exam clears it. */
+    pickExam: (tapped: Exam) => {
+      const next = exam === tapped ? null : tapped;
+      setExam(next ?? '');
+      void patch({ target_exam: next });
+    },
+    yearText,
+    examDate,
+    /** Sets the exam date ("YYYY-MM-DD") and, with it, the target year. */
+    setExamDay: (text: string, year: number) => {
+      setExamDate(text);
+      setYearText(String(year));
+      void patch({ exam_date: text, target_year: year });
+    },
+    clearExamDate: () => {
+      setExamDate('');
+      void patch({ exam_date: null });
+    },
+    shared,
+    setSharedSwitch: (column: SharedSwitch, value: boolean) => {
+      setShared((s) => ({ ...s, [column]: value }));
+      void patch({ [column]: value });
+    },
+    reminders,
+    // The reminder follows the switch in the order it was flipped, not in the order the saves
+    // answer.
+    setReminders: (value: boolean) => {
+      setReminders(value);
+      void patch({ notification_reminders: value });
+      void applyReminders(value);
+    },
+  };
+}
+
+export type ProfileSettings = ReturnType<typeof useProfileSettings>;
