@@ -1,63 +1,27 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
+import { renderWithApp } from '../app/providers.testing';
+import { fakeBackend, makeSession, resetFakeBackend } from '../backend/testing';
+import type { Row } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
-import { ThemeProvider } from '../ui/theme';
 import { DAYS_FAILED_MESSAGE, GardenScreen } from './GardenScreen';
 import type { GardenNavigation } from './GardenScreen';
 import { BIOMES, SPECIES, dateKey, rarityStyle } from './model';
 
-type Row = Record<string, unknown>;
+jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 
-// The backend as the screen sees it: per-table rows, an optional gate that holds a sessions read
-// until the test lets it answer, and the signed-in user.
-const mockDb: {
-  userId: string | null;
-  tables: Record<string, Row[]>;
-  gates: ((release: () => void) => void)[];
-  /** Tables whose reads answer with an error (a lost connection). */
-  failing: Set<string>;
-} = { userId: 'u1', tables: {}, gates: [], failing: new Set() };
+const EQUIPPED_KEY = '@talvex_equipped_plant';
 
-jest.mock('../backend/client', () => ({
-  supabase: {
-    auth: {
-      getSession: async () => ({
-        data: { session: mockDb.userId ? { user: { id: mockDb.userId } } : null },
-        error: null,
-      }),
-    },
-    from: (table: string) => {
-      let rows = [...(mockDb.tables[table] ?? [])];
-      let single = false;
-      const gate = table === 'sessions' ? mockDb.gates.shift() : undefined;
-      const builder = {
-        select: () => builder,
-        eq: (col: string, v: unknown) => ((rows = rows.filter((r) => r[col] === v)), builder),
-        gte: (col: string, v: string) => (
-          (rows = rows.filter((r) => String(r[col]) >= v)),
-          builder
-        ),
-        order: () => builder,
-        range: (from: number, to: number) => ((rows = rows.slice(from, to + 1)), builder),
-        maybeSingle: () => ((single = true), builder),
-        then: (resolve: (v: unknown) => void) => {
-          const answer = mockDb.failing.has(table)
-            ? { data: null, error: { message: 'TypeError: Network request failed' }, status: 0 }
-            : { data: single ? (rows[0] ?? null) : rows, error: null, status: 200 };
-          if (gate) gate(() => resolve(answer));
-          else resolve(answer);
-        },
-      };
-      return builder;
-    },
-  },
-}));
-
+let nextId = 0;
 function session(daysAgo: number, seconds: number, subjectId: string | null = null): Row {
   const start = new Date();
   start.setHours(12, 0, 0, 0);
   start.setDate(start.getDate() - daysAgo);
+  nextId += 1;
   return {
+    id: `s${nextId}`,
     user_id: 'u1',
     started_at: start.toISOString(),
     elapsed_seconds: seconds,
@@ -66,36 +30,58 @@ function session(daysAgo: number, seconds: number, subjectId: string | null = nu
 }
 
 function makeNavigation(canGoBack = false) {
-  const listeners: (() => void)[] = [];
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
   const navigation = {
     canGoBack: jest.fn(() => canGoBack),
     goBack: jest.fn(),
     navigate: jest.fn(),
-    addListener: jest.fn((_type: 'focus', cb: () => void) => {
-      listeners.push(cb);
-      return () => listeners.splice(listeners.indexOf(cb), 1);
-    }),
+    addListener: (type: 'focus' | 'blur', cb: () => void) => {
+      listeners[type].add(cb);
+      return () => void listeners[type].delete(cb);
+    },
   };
-  return { navigation, focus: () => listeners.forEach((cb) => cb()), listeners };
+  /** A pushed screen popped: the garden goes out of view and comes back. */
+  const comeBack = () =>
+    act(() => {
+      listeners.blur.forEach((cb) => cb());
+      listeners.focus.forEach((cb) => cb());
+    });
+  const listening = () => listeners.focus.size + listeners.blur.size;
+  return { navigation, comeBack, listening };
 }
 
-async function open(navigation: GardenNavigation = makeNavigation().navigation) {
-  const view = render(
-    <ThemeProvider>
-      <GardenScreen navigation={navigation} />
-    </ThemeProvider>,
-  );
+const caches: QueryClient[] = [];
+
+function renderGarden(
+  navigation: GardenNavigation = makeNavigation().navigation,
+  userId: string | null = 'u1',
+) {
+  const view = renderWithApp(<GardenScreen navigation={navigation} />, {
+    session: userId ? makeSession(userId) : null,
+  });
+  caches.push(view.queryClient);
+  return view;
+}
+
+async function open(navigation?: GardenNavigation) {
+  const view = renderGarden(navigation);
   await screen.findByText('My Garden');
   return view;
 }
 
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
 const yesterday = dateKey(new Date(Date.now() - 86_400_000));
 
+// Unmounted first, so no closed query is left waiting to be collected.
+afterEach(() => {
+  cleanup();
+  caches.splice(0).forEach((cache) => cache.clear());
+});
+
 beforeEach(() => {
-  mockDb.userId = 'u1';
-  mockDb.gates = [];
-  mockDb.failing = new Set();
-  mockDb.tables = {
+  resetFakeBackend();
+  fakeBackend.tables = {
     sessions: [],
     profiles: [{ id: 'u1', daily_goal_seconds: 7200 }],
     subjects: [{ id: 's1', name: 'Polity', color: '#1FAE7A', user_id: 'u1' }],
@@ -109,7 +95,7 @@ describe('GardenScreen: today', () => {
     [[session(0, 1800), session(0, 1800)], 'In bloom', '60 more focus minutes to bloom today 🌸'],
     [[session(0, 7300)], 'In bloom', 'Bloomed! 🌸 Goal smashed today'],
   ])('reads today from the sessions (%#)', async (rows, stageName, hint) => {
-    mockDb.tables.sessions = rows;
+    fakeBackend.tables.sessions = rows;
     await open();
     expect(await screen.findByText(hint)).toBeTruthy();
     expect(screen.getByText(stageName)).toBeTruthy();
@@ -120,8 +106,8 @@ describe('GardenScreen: today', () => {
     [0, '110 more focus minutes to bloom today 🌸'],
     [null, '110 more focus minutes to bloom today 🌸'],
   ])('measures today against a profile goal of %s', async (goal, hint) => {
-    mockDb.tables.sessions = [session(0, 600)];
-    mockDb.tables.profiles = [{ id: 'u1', daily_goal_seconds: goal }];
+    fakeBackend.tables.sessions = [session(0, 600)];
+    fakeBackend.tables.profiles = [{ id: 'u1', daily_goal_seconds: goal }];
     await open();
     expect(await screen.findByText(hint)).toBeTruthy();
     expect(screen.getByText('1 plant grown this week')).toBeTruthy();
@@ -164,12 +150,37 @@ describe('GardenScreen: stored garden and collection', () => {
   });
 
   it('equips a tapped species and stores it', async () => {
-    fakePlatform.kv.data.set('@talvex_equipped_plant', 'rose');
+    fakePlatform.kv.data.set(EQUIPPED_KEY, 'rose');
     await open();
     expect(await screen.findByText("TODAY'S PLANT · ROSE")).toBeTruthy();
     fireEvent.press(screen.getByText('Lotus'));
     expect(screen.getByText("TODAY'S PLANT · LOTUS")).toBeTruthy();
-    await waitFor(() => expect(fakePlatform.kv.data.get('@talvex_equipped_plant')).toBe('lotus'));
+    await waitFor(() => expect(fakePlatform.kv.data.get(EQUIPPED_KEY)).toBe('lotus'));
+  });
+
+  it('keeps a choice made while the stored plant was still being read, and rereads on return', async () => {
+    fakePlatform.kv.data.set(EQUIPPED_KEY, 'rose');
+    const read = fakePlatform.kv.getItem.bind(fakePlatform.kv);
+    let answerHeld: (() => void) | undefined;
+    const spy = jest.spyOn(fakePlatform.kv, 'getItem').mockImplementation((key) => {
+      if (key !== EQUIPPED_KEY || answerHeld) return read(key);
+      // The stored value as it was when the read started, answered late.
+      const started = read(key);
+      return new Promise((resolve) => (answerHeld = () => resolve(started)));
+    });
+    const { navigation, comeBack } = makeNavigation();
+    await open(navigation);
+    expect(answerHeld).toBeDefined();
+    fireEvent.press(screen.getByText('Lotus'));
+    await act(async () => answerHeld?.());
+    expect(screen.getByText("TODAY'S PLANT · LOTUS")).toBeTruthy();
+
+    // A read that starts later does apply: the plant changed elsewhere in the meantime.
+    await waitFor(() => expect(fakePlatform.kv.data.get(EQUIPPED_KEY)).toBe('lotus'));
+    fakePlatform.kv.data.set(EQUIPPED_KEY, 'tulip');
+    comeBack();
+    expect(await screen.findByText("TODAY'S PLANT · TULIP")).toBeTruthy();
+    spy.mockRestore();
   });
 
   it('shows every species once, in its biome', async () => {
@@ -214,59 +225,70 @@ describe('GardenScreen: stored garden and collection', () => {
 });
 
 describe('GardenScreen: loads', () => {
-  it('lets only the latest started load set the screen', async () => {
-    const holds: (() => void)[] = [];
-    mockDb.gates = [(release) => holds.push(release), (release) => holds.push(release)];
-    const { navigation, focus } = makeNavigation();
-    render(
-      <ThemeProvider>
-        <GardenScreen navigation={navigation} />
-      </ThemeProvider>,
-    );
-    await waitFor(() => expect(holds).toHaveLength(1));
-    // The first read sees one day; then a refresh starts and sees two.
-    mockDb.tables.sessions = [session(0, 600), session(1, 600)];
-    act(() => focus());
-    await waitFor(() => expect(holds).toHaveLength(2));
-    await act(async () => holds[1]?.());
+  it('waits on the first read only, and lets only the latest started read set the screen', async () => {
+    fakeBackend.hold('sessions.select');
+    const { navigation, comeBack } = makeNavigation();
+    renderGarden(navigation);
+    await waitFor(() => expect(fakeBackend.waiting('sessions.select')).toBe(1));
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(screen.queryByText('My Garden')).toBeNull();
+    await act(async () => fakeBackend.release('sessions.select', 0));
+    expect(await screen.findByText('0 plants grown this week')).toBeTruthy();
+
+    // Coming back reads one day; a pull-to-refresh that starts while that read is out sees two.
+    fakeBackend.tables.sessions = [session(0, 600)];
+    comeBack();
+    await waitFor(() => expect(fakeBackend.waiting('sessions.select')).toBe(1));
+    expect(screen.getByText('My Garden')).toBeTruthy();
+    expect(refreshControl().props.refreshing).toBe(false);
+    fakeBackend.tables.sessions = [session(0, 600), session(1, 600)];
+    act(() => refreshControl().props.onRefresh());
+    await waitFor(() => expect(fakeBackend.waiting('sessions.select')).toBe(2));
+    expect(refreshControl().props.refreshing).toBe(true);
+
+    await act(async () => fakeBackend.release('sessions.select', 1));
     expect(await screen.findByText('2 plants grown this week')).toBeTruthy();
-    await act(async () => holds[0]?.());
+    expect(refreshControl().props.refreshing).toBe(false);
+    await act(async () => fakeBackend.release('sessions.select'));
     expect(screen.getByText('2 plants grown this week')).toBeTruthy();
   });
 
   it('says so when the study days cannot be read, and keeps the plants already shown', async () => {
-    mockDb.failing.add('sessions');
-    const { navigation, focus } = makeNavigation();
+    fakeBackend.fail('sessions.select', { unreachable: true });
+    const { navigation, comeBack } = makeNavigation();
     await open(navigation);
     expect(screen.getByText(DAYS_FAILED_MESSAGE)).toBeTruthy();
 
-    mockDb.failing.clear();
-    mockDb.tables.sessions = [session(0, 600), session(1, 600)];
-    act(() => focus());
+    fakeBackend.failing.clear();
+    fakeBackend.tables.sessions = [session(0, 600), session(1, 600)];
+    comeBack();
     expect(await screen.findByText('2 plants grown this week')).toBeTruthy();
     expect(screen.queryByText(DAYS_FAILED_MESSAGE)).toBeNull();
 
     // A refresh that fails leaves the two days on screen instead of an empty garden.
-    mockDb.failing.add('sessions');
-    act(() => focus());
+    fakeBackend.fail('sessions.select', { unreachable: true });
+    await act(async () => refreshControl().props.onRefresh());
     expect(await screen.findByText(DAYS_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByText('2 plants grown this week')).toBeTruthy();
   });
 
-  it('shows the initial garden when nobody is signed in', async () => {
-    mockDb.userId = null;
-    mockDb.tables.sessions = [session(0, 4000)];
-    await open();
+  it('shows the initial garden when nobody is signed in, and reads nothing', async () => {
+    fakeBackend.tables.sessions = [session(0, 4000)];
+    renderGarden(makeNavigation().navigation, null);
+    await screen.findByText('My Garden');
     expect(screen.getByText('Seed')).toBeTruthy();
     expect(screen.getByText('0 plants grown this week')).toBeTruthy();
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(fakeBackend.calls).toEqual([]);
   });
 
-  it('removes its focus listener when it closes', async () => {
+  it('stops listening for its return when it closes', async () => {
     const nav = makeNavigation();
     const view = await open(nav.navigation);
-    expect(nav.listeners).toHaveLength(1);
+    expect(nav.listening()).toBeGreaterThan(0);
     view.unmount();
-    expect(nav.listeners).toHaveLength(0);
+    expect(nav.listening()).toBe(0);
   });
 });
 
@@ -285,7 +307,7 @@ describe('GardenScreen: navigation and the full-screen view', () => {
   });
 
   it('opens a day sheet from the full-screen plot', async () => {
-    mockDb.tables.sessions = [session(1, 100, 's1'), session(1, 50, 'gone')];
+    fakeBackend.tables.sessions = [session(1, 100, 's1'), session(1, 50, 'gone')];
     await open();
     await screen.findByText('1 plant grown this week');
     fireEvent.press(screen.getByText('Explore →'));

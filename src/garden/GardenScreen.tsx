@@ -17,6 +17,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrRoot } from '../app/back';
+import type { ScreenProps } from '../app/routes';
+import { useUserId } from '../app/session';
+import { useRefetchOnFocus } from '../backend/query';
+import type { FocusEvents } from '../backend/query';
 import { showAlert } from '../platform/alerts';
 import { USE_NATIVE_DRIVER } from '../platform/device';
 import { selection } from '../platform/haptics';
@@ -29,7 +33,6 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import { AnimatedPlant } from './AnimatedPlant';
-import { currentUserId, readGardenInputs } from './gardenData';
 import {
   CARD_STAGE_NAMES,
   DEFAULT_GOAL_SECS,
@@ -42,6 +45,7 @@ import {
   todayFigures,
 } from './gardenFigures';
 import type { GardenDays, SubjectInfo } from './gardenFigures';
+import { useGardenInputs } from './gardenHooks';
 import { GardenPlot } from './GardenPlot';
 import {
   BIOMES,
@@ -56,17 +60,17 @@ import {
   speciesFor,
   speciesForDate,
 } from './model';
-import type { GardenState } from './model';
 
-/** The part of the stack's navigation object the garden uses. */
-export interface GardenNavigation {
-  canGoBack(): boolean;
-  goBack(): void;
-  navigate(name: 'Root', params?: { screen: 'Focus'; params: { autostart: number } }): void;
-  addListener(type: 'focus', listener: () => void): () => void;
-}
+/** The part of the stack's navigation object the garden uses (the stand-alone page fakes it). */
+export type GardenNavigation = Pick<
+  ScreenProps<'Garden'>['navigation'],
+  'canGoBack' | 'goBack' | 'navigate'
+> &
+  FocusEvents;
 
 const EMPTY_DAYS: GardenDays = { byDay: {}, bySubject: {} };
+const EMPTY_GARDEN = emptyGarden();
+const NO_SUBJECTS: Record<string, SubjectInfo> = {};
 const REAL_FOREST_MESSAGE =
   'Tree-planting partner integration is coming soon — your focus will fund real trees on the ground. 🌱';
 
@@ -95,21 +99,14 @@ export const DAYS_FAILED_MESSAGE = "Couldn't load your study days. Pull down to 
 export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
+  const userId = useUserId();
+  const inputs = useGardenInputs(userId);
   const [refreshing, setRefreshing] = useState(false);
-  const [garden, setGarden] = useState<GardenState>(emptyGarden);
-  const [days, setDays] = useState<GardenDays>(EMPTY_DAYS);
-  const [subjects, setSubjects] = useState<Record<string, SubjectInfo>>({});
-  const [goalSecs, setGoalSecs] = useState(DEFAULT_GOAL_SECS);
   const [equipped, setEquipped] = useState('sprout');
-  const [daysFailed, setDaysFailed] = useState(false);
   const [fullOpen, setFullOpen] = useState(false);
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [preview, setPreview] = useState<number | null>(null);
   const [sliderWidth, setSliderWidth] = useState(0);
-  // Loads may overlap (opening, coming back into view, pull-to-refresh): only the latest started
-  // one may set the screen's state, so an older, slower answer never replaces a newer one.
-  const loadSeq = useRef(0);
   // A stored-plant read that started before the user equipped something must not undo the choice.
   const equipSeq = useRef(0);
 
@@ -120,44 +117,18 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
     });
   }, []);
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    try {
-      const userId = await currentUserId();
-      if (!userId) return;
-      const inputs = await readGardenInputs(userId, Date.now());
-      if (seq !== loadSeq.current) return;
-      setGarden(inputs.garden);
-      // A failed read of the sessions keeps the plants already on screen and says so, rather
-      // than showing an empty garden as if nothing had ever been studied.
-      setDaysFailed(inputs.daysFailed);
-      if (!inputs.daysFailed) setDays(inputs.days);
-      setSubjects(inputs.subjects);
-      if (inputs.goalSecs) setGoalSecs(inputs.goalSecs);
-    } catch {
-      // A failed read counts as empty; the load still ends below.
-    } finally {
-      if (seq === loadSeq.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  useEffect(() => readEquipped(), [readEquipped]);
 
-  useEffect(() => {
+  // A manual refetch runs even while the query is idle, so signed out there is nothing to ask.
+  const reload = () => (userId ? inputs.refetch() : Promise.resolve());
+  useRefetchOnFocus(navigation, () => {
     readEquipped();
-    // load() sets state only after its first await, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    return navigation.addListener('focus', () => {
-      readEquipped();
-      void load();
-    });
-  }, [navigation, load, readEquipped]);
+    return reload();
+  });
 
   const refresh = () => {
     setRefreshing(true);
-    void load();
+    void reload().finally(() => setRefreshing(false));
   };
 
   const equip = (key: string) => {
@@ -165,6 +136,12 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
     setEquipped(key);
     void setEquippedPlant(key);
   };
+
+  const garden = inputs.data?.garden ?? EMPTY_GARDEN;
+  const days = inputs.data?.days ?? EMPTY_DAYS;
+  const subjects = inputs.data?.subjects ?? NO_SUBJECTS;
+  const goalSecs = inputs.data?.goalSecs ?? DEFAULT_GOAL_SECS;
+  const daysFailed = inputs.data?.daysFailed ?? false;
 
   const todaySecs = days.byDay[dateKey(new Date())] ?? 0;
   const today = todayFigures(todaySecs, goalSecs);
@@ -178,7 +155,9 @@ export function GardenScreen({ navigation }: { navigation: GardenNavigation }) {
     if (sliderWidth > 0) setPreview(clampFraction(e.nativeEvent.locationX / sliderWidth));
   };
 
-  if (loading) return <LoadingView />;
+  // Signed out, nothing is read and the initial garden shows. A read that failed outright
+  // counts as empty too.
+  if (userId && inputs.isPending) return <LoadingView />;
 
   const hasDays = Object.values(days.byDay).some((s) => s > 0);
 

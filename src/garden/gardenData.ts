@@ -1,6 +1,5 @@
 // What the garden screen reads: the user's sessions of the last year, the daily goal, their
 // subjects and the grown-plant state. Failures read as empty; nothing throws.
-import { loadClient } from '../backend/loadClient';
 import { fetchProfile } from '../backend/profiles';
 import { ok, run } from '../backend/result';
 import type { Result } from '../backend/result';
@@ -18,15 +17,6 @@ export interface GardenInputs {
   goalSecs: number | null;
   /** The study sessions could not be read: `days` is empty for that reason, not for want of study. */
   daysFailed: boolean;
-}
-
-export async function currentUserId(): Promise<string | null> {
-  try {
-    const { data } = await (await loadClient()).auth.getSession();
-    return data.session?.user?.id ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /** The user's subjects by id; a row without a colour has none (the screen shows its primary). */

@@ -2,13 +2,17 @@
 // every stage, a timing harness for the plot, and the garden screen on its own for the signed-in
 // user of this browser. None is part of the app's navigation; each shows only plants or the
 // user's own garden.
+import type { Session } from '@supabase/supabase-js';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { QueryProvider, SessionProvider } from '../app/session';
+import { loadClient } from '../backend/loadClient';
 import { AlertHost } from '../platform/alerts';
+import { LoadingView } from '../ui/LoadingView';
 import { ThemeProvider, useTheme } from '../ui/theme';
 import { GardenPlot } from './GardenPlot';
 import { GardenScreen } from './GardenScreen';
@@ -142,6 +146,7 @@ function PlotBench() {
   );
 }
 
+// No stack around the page: nowhere to go, and the screen never leaves view.
 const STANDALONE: GardenNavigation = {
   canGoBack: () => false,
   goBack: () => undefined,
@@ -149,10 +154,35 @@ const STANDALONE: GardenNavigation = {
   addListener: () => () => undefined,
 };
 
+/** The session this browser has stored; null when signed out or when it cannot be read. */
+async function storedSession(): Promise<Session | null> {
+  try {
+    const { data } = await (await loadClient()).auth.getSession();
+    return data.session ?? null;
+  } catch {
+    return null;
+  }
+}
+
 function ScreenAlone() {
+  // Undefined until the stored session is read; the page does not follow later sign-ins.
+  const [session, setSession] = useState<Session | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void storedSession().then((stored) => {
+      if (live) setSession(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <Frame>
-      <GardenScreen navigation={STANDALONE} />
+      <QueryProvider>
+        <SessionProvider session={session ?? null} userId={session?.user.id ?? null}>
+          {session === undefined ? <LoadingView /> : <GardenScreen navigation={STANDALONE} />}
+        </SessionProvider>
+      </QueryProvider>
     </Frame>
   );
 }

@@ -1,37 +1,54 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
-import { fake, resetFakeBackend } from '../account/testSupport';
+import { renderWithApp } from '../app/providers.testing';
+import { fakeBackend, resetFakeBackend } from '../backend/testing';
+import type { Row } from '../backend/testing';
 import { DEFAULT_AVATAR } from './avatar';
 import { AvatarConfigModal } from './AvatarConfigModal';
-import { ThemeProvider } from './theme';
 
-jest.mock('../backend/client', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return { supabase: require('../account/testSupport').fakeSupabase };
-});
+jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 
 const USER = 'user-1';
+const OTHER = 'user-2';
+
+let cache: QueryClient | null = null;
 
 function setup(stored: unknown, props: { userId?: string | null } = { userId: USER }) {
-  resetFakeBackend();
-  if (stored !== undefined) fake.tables.profiles!.push({ id: USER, avatar_config: stored });
+  if (stored !== undefined) fakeBackend.table('profiles').push({ id: USER, avatar_config: stored });
   const onClose = jest.fn();
-  const tree = (visible: boolean) => (
-    <ThemeProvider>
-      <AvatarConfigModal visible={visible} onClose={onClose} userId={props.userId} />
-    </ThemeProvider>
+  const sheet = (visible: boolean, userId = props.userId) => (
+    <AvatarConfigModal visible={visible} onClose={onClose} userId={userId} />
   );
-  const view = render(tree(true));
+  const view = renderWithApp(sheet(true));
+  cache = view.queryClient;
   const reopen = () => {
-    view.rerender(tree(false));
-    view.rerender(tree(true));
+    view.rerender(sheet(false));
+    view.rerender(sheet(true));
   };
-  return { onClose, reopen };
+  const openFor = (userId: string) => view.rerender(sheet(true, userId));
+  return { onClose, reopen, openFor };
 }
 
-const savedConfig = () => fake.writes().at(-1)?.values?.avatar_config;
+const savedConfig = () => (fakeBackend.writes('profiles').at(-1)?.values as Row).avatar_config;
+const profileReads = () =>
+  fakeBackend.calls.filter((c) => c.table === 'profiles' && c.op === 'select').length;
+// The cache tells its readers of a change on a timer: let that land before the test ends.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const pressSave = async () => {
+  await act(async () => fireEvent.press(screen.getByText('Save Avatar')));
+  await settle();
+};
 const selected = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.selected;
+
+beforeEach(() => resetFakeBackend());
+
+// Unmounted first, so no closed query is left waiting to be collected.
+afterEach(() => {
+  cleanup();
+  cache?.clear();
+});
 
 describe('AvatarConfigModal', () => {
   it('opens on the stored record, keeps its extra fields and saves every field', async () => {
@@ -41,9 +58,9 @@ describe('AvatarConfigModal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Spiky' }));
     fireEvent.press(screen.getByRole('button', { name: 'Glasses' }));
     fireEvent.press(screen.getByRole('button', { name: 'Neon' }));
-    await act(async () => fireEvent.press(screen.getByText('Save Avatar')));
-    expect(fake.writes()).toEqual([
-      expect.objectContaining({ op: 'update', filter: ['id', USER] }),
+    await pressSave();
+    expect(fakeBackend.writes()).toEqual([
+      expect.objectContaining({ table: 'profiles', op: 'update', filters: [['eq', 'id', USER]] }),
     ]);
     expect(savedConfig()).toEqual({
       ...DEFAULT_AVATAR,
@@ -66,7 +83,7 @@ describe('AvatarConfigModal', () => {
     await screen.findByText('Save Avatar');
     expect(selected('Curly')).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Bald' }));
-    await act(async () => fireEvent.press(screen.getByText('Save Avatar')));
+    await pressSave();
     expect(savedConfig()).toEqual({ ...DEFAULT_AVATAR, hair: 0 });
   });
 
@@ -77,32 +94,64 @@ describe('AvatarConfigModal', () => {
     expect(selected('Wink')).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(fake.writes()).toEqual([]);
+    expect(fakeBackend.writes()).toEqual([]);
     reopen();
     await screen.findByText('Save Avatar');
     expect(selected('Wide')).toBe(true);
     expect(selected('Wink')).toBe(false);
   });
 
+  it('shows the spinner on each opening until that opening has read the row', async () => {
+    const { reopen, openFor } = setup({ ...DEFAULT_AVATAR, eyes: 2 });
+    fakeBackend
+      .table('profiles')
+      .push({ id: OTHER, avatar_config: { ...DEFAULT_AVATAR, eyes: 1 } });
+    await screen.findByText('Save Avatar');
+    expect(profileReads()).toBe(1);
+
+    // Changed on another device: the row already cached must not stand in for this read.
+    (fakeBackend.tables.profiles?.[0] as Row).avatar_config = { ...DEFAULT_AVATAR, eyes: 3 };
+    fakeBackend.hold('profiles.select');
+    reopen();
+    await act(async () => {});
+    expect(screen.getByTestId('avatar-loading')).toBeTruthy();
+    await act(async () => fakeBackend.release('profiles.select'));
+    expect(selected('Wink')).toBe(true);
+    expect(profileReads()).toBe(2);
+
+    // Another user while open: the first user's answer does not end the wait for the second's.
+    fakeBackend.hold('profiles.select');
+    reopen();
+    await act(async () => {});
+    openFor(OTHER);
+    await act(async () => {});
+    expect(fakeBackend.waiting('profiles.select')).toBe(2);
+    await act(async () => fakeBackend.release('profiles.select', 0));
+    expect(screen.getByTestId('avatar-loading')).toBeTruthy();
+    await act(async () => fakeBackend.release('profiles.select'));
+    expect(selected('Happy')).toBe(true);
+  });
+
   it('closes after a failed save without a word', async () => {
     const { onClose } = setup({ ...DEFAULT_AVATAR });
-    fake.failing.add('profiles.update');
+    fakeBackend.fail('profiles.update');
     await screen.findByText('Save Avatar');
-    await act(async () => fireEvent.press(screen.getByText('Save Avatar')));
+    await pressSave();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(/error|couldn/i)).toBeNull();
+    expect(screen.queryByText(/error|couldn|failed/i)).toBeNull();
   });
 
   it('shows a disabled spinner while saving', async () => {
     const { onClose } = setup({ ...DEFAULT_AVATAR });
     await screen.findByText('Save Avatar');
-    fake.hold('profiles.update');
+    fakeBackend.hold('profiles.update');
     fireEvent.press(screen.getByText('Save Avatar'));
     expect(await screen.findByTestId('avatar-saving')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => fake.release('profiles.update'));
+    await act(async () => fakeBackend.release('profiles.update'));
+    await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(fake.writes()).toHaveLength(1);
+    expect(fakeBackend.writes()).toHaveLength(1);
   });
 
   it('stays on its spinner without a user id, and the close mark still works', async () => {
@@ -110,7 +159,7 @@ describe('AvatarConfigModal', () => {
     await act(async () => {});
     expect(screen.getByTestId('avatar-loading')).toBeTruthy();
     expect(screen.queryByText('Save Avatar')).toBeNull();
-    expect(fake.calls).toEqual([]);
+    expect(fakeBackend.calls).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalled();
   });
@@ -122,7 +171,7 @@ describe('AvatarConfigModal', () => {
     fireEvent.press(screen.getByText('Surprise me'));
     random.mockRestore();
     expect(selected('None')).toBe(true);
-    await act(async () => fireEvent.press(screen.getByText('Save Avatar')));
+    await pressSave();
     expect(savedConfig()).toEqual({
       bg: 0,
       skin: 0,

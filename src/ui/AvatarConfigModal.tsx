@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { fetchProfile, updateProfile } from '../backend/profiles';
+import { useProfile, useSaveProfile } from '../backend/profileHooks';
 import {
   BACKGROUNDS,
   DEFAULT_AVATAR,
@@ -42,6 +42,8 @@ export interface AvatarConfigModalProps {
 
 type Working = AvatarConfig & Record<string, unknown>;
 type IndexField = 'bg' | 'skin' | 'hair' | 'hairColor' | 'eyes' | 'mouth' | 'frame';
+
+const AVATAR_COLUMNS = ['avatar_config'] as const;
 
 function Section({
   title,
@@ -100,9 +102,9 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
   const { height } = useWindowDimensions();
   const [working, setWorking] = useState<Working>(() => ({ ...DEFAULT_AVATAR }));
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  // Only the latest opening may fill the sheet; an older, slower read is dropped.
-  const loadSeq = useRef(0);
+  // Read only while open: the closed sheet of a screen asks for nothing.
+  const { refetch } = useProfile(visible ? userId : null, AVATAR_COLUMNS);
+  const { save: saveProfile, saving } = useSaveProfile(userId);
 
   // Every opening (or change of user while open) shows the spinner until its own read answers.
   const [opening, setOpening] = useState({ visible, userId });
@@ -112,32 +114,28 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
   }
 
   useEffect(() => {
-    if (!visible) return;
-    const seq = ++loadSeq.current;
-    if (!userId) return;
-    void fetchProfile(userId, ['avatar_config']).then((answer) => {
-      if (seq !== loadSeq.current) return;
-      setWorking(editableAvatar(answer.data.avatar_config));
+    if (!visible || !userId) return;
+    let current = true;
+    // Opening starts a read (cached data is never fresh enough); this waits for that read rather
+    // than starting a second one. A failed read keeps the last row read, else the defaults.
+    void refetch({ cancelRefetch: false }).then((answer) => {
+      if (!current) return;
+      setWorking(editableAvatar(answer.data?.row.avatar_config ?? null));
       setLoading(false);
     });
-  }, [visible, userId]);
-
-  useEffect(
-    () => () => {
-      loadSeq.current += 1;
-    },
-    [],
-  );
+    return () => {
+      current = false;
+    };
+  }, [visible, userId, refetch]);
 
   const set = (field: IndexField, index: number) => setWorking((w) => ({ ...w, [field]: index }));
   const flip = (field: 'glasses' | 'blush') => setWorking((w) => ({ ...w, [field]: !w[field] }));
 
   const save = async () => {
     if (!userId || saving) return;
-    setSaving(true);
-    // A failed write is not reported: the host reloads and shows what is stored.
-    await updateProfile(userId, { avatar_config: { ...working } });
-    setSaving(false);
+    // A failed write is not reported: the cached row keeps what is stored, and the avatars
+    // elsewhere with it.
+    await saveProfile({ avatar_config: { ...working } });
     onClose();
   };
 
