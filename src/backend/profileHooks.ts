@@ -76,14 +76,19 @@ export function useListedAdmin(userId: string | null | undefined) {
 
 /**
  * Puts a successful write into every cached read of the user's row (only the columns each read
- * holds) and marks them stale, so the next screen to show them reads them again.
+ * holds) and marks them stale, so the next screen to show them reads them again. A read still
+ * running began before the write and would put the old row back: it is cancelled first.
  */
-export function applyProfileWrite(
+export async function applyProfileWrite(
   queryClient: QueryClient,
   userId: string,
   fields: ProfileFields,
   created = false,
-): void {
+): Promise<void> {
+  await queryClient.cancelQueries({
+    queryKey: profileKeys.user(userId),
+    predicate: (query) => query.state.fetchStatus === 'fetching',
+  });
   queryClient.setQueriesData<ProfileRead<ProfileColumn>>(
     { queryKey: profileKeys.user(userId) },
     (old) => {
@@ -134,7 +139,7 @@ export function useSaveProfile(userId: string | null | undefined) {
       return { ...answer, data: null };
     },
     onSuccess: (answer, { fields, create }) => {
-      if (!answer.error && userId) applyProfileWrite(queryClient, userId, fields, create);
+      if (!answer.error && userId) return applyProfileWrite(queryClient, userId, fields, create);
     },
   });
   return {

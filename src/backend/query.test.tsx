@@ -11,7 +11,8 @@ import {
 } from './profileHooks';
 import type { ProfileRead } from './profileHooks';
 import { fetchProfile, updateProfile } from './profiles';
-import { createQueryClient, queryErrorText, ResultError, unwrap, useRefetchOnFocus } from './query';
+import { createTestQueryClient } from '../app/providers.testing';
+import { queryErrorText, ResultError, unwrap, useRefetchOnFocus } from './query';
 import type { FocusEvents } from './query';
 import { errorText, messageOf, OFFLINE_TEXT, run, UNKNOWN_ERROR } from './result';
 
@@ -26,7 +27,7 @@ const { loadClient } = jest.requireMock('./loadClient') as { loadClient: jest.Mo
 const fetchMock = fetchProfile as jest.Mock;
 const updateMock = updateProfile as jest.Mock;
 
-function wrapperFor(client = createQueryClient()) {
+function wrapperFor(client = createTestQueryClient()) {
   function Wrapper({ children }: { children: ReactNode }) {
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   }
@@ -138,7 +139,7 @@ describe('profile hooks', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('a write reaches every cached read of the row, column by column', () => {
+  it('a write reaches every cached read of the row, column by column', async () => {
     const { client } = wrapperFor();
     client.setQueryData(profileKeys.columns('u1', ['avatar_config']), {
       row: { avatar_config: null },
@@ -153,7 +154,7 @@ describe('profile hooks', () => {
       exists: true,
     });
 
-    applyProfileWrite(client, 'u1', { avatar_config: { hair: 2 }, full_name: 'Asha K' });
+    await applyProfileWrite(client, 'u1', { avatar_config: { hair: 2 }, full_name: 'Asha K' });
 
     const read = (userId: string, columns: ('avatar_config' | 'full_name' | 'coins')[]) =>
       client.getQueryData<ProfileRead<never>>(profileKeys.columns(userId, columns))?.row;
@@ -195,6 +196,27 @@ describe('profile hooks', () => {
     });
     expect(updateMock).toHaveBeenLastCalledWith('u1', { full_name: 'Meera' }, undefined);
     await waitFor(() => expect(result.current.read.data?.row.full_name).toBe('Meera'));
+  });
+
+  it('a read that began before a save cannot put the old row back', async () => {
+    fetchMock.mockResolvedValueOnce(row({ full_name: 'Asha' }));
+    const { wrapper } = wrapperFor();
+    const { result } = renderHook(
+      () => ({ read: useProfile('u1', ['full_name']), write: useSaveProfile('u1') }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.read.data?.row.full_name).toBe('Asha'));
+
+    let answerOldRow: (value: unknown) => void = () => undefined;
+    fetchMock.mockReturnValueOnce(new Promise((resolve) => (answerOldRow = resolve)));
+    act(() => void result.current.read.refetch());
+    updateMock.mockResolvedValueOnce({ data: null, error: null, unreachable: false });
+    await act(async () => {
+      await result.current.write.save({ full_name: 'Meera' });
+    });
+    await act(async () => answerOldRow(row({ full_name: 'Asha' })));
+    await waitFor(() => expect(result.current.read.data?.row.full_name).toBe('Meera'));
+    expect(result.current.read.isFetching).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from '../backend/query';
+import { createTestQueryClient } from '../app/providers.testing';
 import { readGardenInputs } from './gardenData';
 import type { GardenInputs } from './gardenData';
 import { useGardenInputs } from './gardenHooks';
@@ -21,7 +21,7 @@ const inputs = (over: Partial<GardenInputs>): GardenInputs => ({
 });
 
 function renderGarden() {
-  const client = createQueryClient();
+  const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
