@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { lazyComponent } from '../app/lazyScreen';
 import { markOnboarded } from '../app/onboarding';
+import type { ScreenProps } from '../app/routes';
 import type { AnimatedPlantProps } from '../garden/AnimatedPlant';
 import type { PlantArtProps } from '../garden/PlantArt';
 import { impact, notifySuccess, notifyWarning, selection } from '../platform/haptics';
@@ -72,10 +73,11 @@ const LEADERBOARD = [
   { name: 'You', hours: '9h 20m', fraction: 0.72, you: true },
 ];
 
-export interface OnboardingNavigation {
-  navigate(name: 'Auth'): void;
-  goBack(): void;
-}
+/** What onboarding uses of its navigation (a stand-in in tests). */
+export type OnboardingNavigation = Pick<
+  ScreenProps<'Onboarding'>['navigation'],
+  'navigate' | 'goBack'
+>;
 
 // The pager's measured height, so that each page fills it (0 until measured).
 const PageHeight = createContext(0);

@@ -3,6 +3,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { markOnboarded } from '../app/onboarding';
+import type { ScreenProps } from '../app/routes';
 import { SITE_URL } from '../backend/settings';
 import { openUrl } from '../platform/browser';
 import { USE_NATIVE_DRIVER } from '../platform/device';
@@ -12,9 +13,8 @@ const appMark = require('../../assets/android-icon-foreground.png');
 
 const DARK_GREEN = '#0E3B30';
 
-export interface WelcomeNavigation {
-  navigate(name: 'Onboarding' | 'Auth'): void;
-}
+/** What "Welcome" uses of its navigation (a stand-in in tests). */
+export type WelcomeNavigation = Pick<ScreenProps<'Welcome'>['navigation'], 'navigate'>;
 
 /** The legal line shared by the signed-out screens: privacy and terms pages on the website. */
 export function LegalLine({ style }: { style?: object }) {

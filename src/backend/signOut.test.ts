@@ -60,16 +60,17 @@ const answering =
 
 describe('signOutOnThisDevice', () => {
   it.each([
-    ['the backend confirms', answering(204), false],
-    ['the device is offline', offline, true],
-    ['the backend answers with a server error', answering(500), true],
-  ])('ends the stored session when %s', async (_case, fetchImpl, complains) => {
+    ['the backend confirms', answering(204), null],
+    ['the device is offline', offline, { unreachable: true }],
+    ['the backend answers with a server error', answering(500), { unreachable: false }],
+  ])('ends the stored session when %s', async (_case, fetchImpl, complaint) => {
     const { client, store, events } = clientWith(fetchImpl);
     expect((await client.auth.getSession()).data.session).not.toBeNull();
 
-    const problem = await signOutOnThisDevice(client);
+    const answer = await signOutOnThisDevice(client);
 
-    expect(problem === null).toBe(!complains);
+    if (complaint) expect(answer).toMatchObject({ ...complaint, error: expect.any(String) });
+    else expect(answer.error).toBeNull();
     expect((await client.auth.getSession()).data.session).toBeNull();
     expect(store.has(STORAGE_KEY)).toBe(false);
     expect(events).toContain('SIGNED_OUT');
@@ -77,7 +78,7 @@ describe('signOutOnThisDevice', () => {
 
   it('succeeds quietly when nobody is signed in, even offline', async () => {
     const { client } = clientWith(offline, false);
-    expect(await signOutOnThisDevice(client)).toBeNull();
+    expect((await signOutOnThisDevice(client)).error).toBeNull();
     expect((await client.auth.getSession()).data.session).toBeNull();
   });
 });
