@@ -63,10 +63,10 @@ afterEach(() => {
 describe('Home avatar after an edit in the avatar editor', () => {
   it.each<[string, string | null, number]>([
     ['shows the saved avatar on return, without reading the row again', null, 0],
-    ['keeps the stored avatar when the save fails', 'profiles.update', 2],
+    ['keeps the stored avatar when the save fails', 'profiles.upsert', 2],
   ])('%s', async (_label, failing, shownBg) => {
     fakeBackend.table('profiles').push({ id: USER, avatar_config: { ...DEFAULT_AVATAR, bg: 2 } });
-    if (failing) fakeBackend.fail(failing);
+    if (failing) fakeBackend.fail(failing, { message: 'row-level security' });
     cache = renderWithApp(<Navigator />, { session: fakeBackend.signIn(USER) }).queryClient;
     await waitFor(() => expect(homeBackground()).toBe(BACKGROUNDS[2]?.a));
 
@@ -75,6 +75,12 @@ describe('Home avatar after an edit in the avatar editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Background 1' }));
     await act(async () => fireEvent.press(screen.getByText('Save Avatar')));
 
+    if (failing) {
+      // The editor stays with the reason; the user gives up and closes it.
+      expect(await screen.findByText('row-level security')).toBeTruthy();
+      expect(screen.getByTestId('avatar-editor')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    }
     await waitFor(() => expect(screen.queryByTestId('avatar-editor')).toBeNull());
     expect(homeBackground()).toBe(BACKGROUNDS[shownBg]?.a);
     // Home's first read and the editor's own: going back asks for nothing.

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { renderWithApp } from '../app/providers.testing';
+import { NOT_SAVED_TEXT } from '../backend/profileHooks';
+import { OFFLINE_TEXT } from '../backend/result';
 import { fakeBackend, resetFakeBackend } from '../backend/testing';
 import type { Row } from '../backend/testing';
 import { DEFAULT_AVATAR } from './avatar';
@@ -60,7 +62,7 @@ describe('AvatarConfigModal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Neon' }));
     await pressSave();
     expect(fakeBackend.writes()).toEqual([
-      expect.objectContaining({ table: 'profiles', op: 'update', filters: [['eq', 'id', USER]] }),
+      expect.objectContaining({ table: 'profiles', op: 'upsert', onConflict: 'id', columns: 'id' }),
     ]);
     expect(savedConfig()).toEqual({
       ...DEFAULT_AVATAR,
@@ -85,6 +87,26 @@ describe('AvatarConfigModal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bald' }));
     await pressSave();
     expect(savedConfig()).toEqual({ ...DEFAULT_AVATAR, hair: 0 });
+    // A user without a row gets one.
+    expect(fakeBackend.table('profiles')).toEqual([
+      expect.objectContaining({ id: USER, avatar_config: { ...DEFAULT_AVATAR, hair: 0 } }),
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'an error answer',
+      () => fakeBackend.fail('profiles.select', { message: 'permission denied' }),
+    ],
+    ['no answer', () => fakeBackend.fail('profiles.select', { unreachable: true })],
+  ])('says so when the stored avatar could not be read (%s)', async (label, seed) => {
+    seed();
+    setup({ ...DEFAULT_AVATAR, hair: 1 });
+    await screen.findByText('Save Avatar');
+    expect(selected('Curly')).toBe(true);
+    expect(
+      screen.getByText(label === 'no answer' ? OFFLINE_TEXT : 'permission denied'),
+    ).toBeTruthy();
   });
 
   it('drops unsaved changes on close and shows the stored avatar again', async () => {
@@ -132,23 +154,59 @@ describe('AvatarConfigModal', () => {
     expect(selected('Happy')).toBe(true);
   });
 
-  it('closes after a failed save without a word', async () => {
-    const { onClose } = setup({ ...DEFAULT_AVATAR });
-    fakeBackend.fail('profiles.update');
+  it.each<[string, () => void, string]>([
+    [
+      'an error answer',
+      () => fakeBackend.fail('profiles.upsert', { message: 'row-level security' }),
+      'row-level security',
+    ],
+    ['no row reached', () => fakeBackend.empty.add('profiles.upsert'), NOT_SAVED_TEXT],
+    ['no answer', () => fakeBackend.fail('profiles.upsert', { unreachable: true }), OFFLINE_TEXT],
+  ])(
+    'stays open with the reason after a refused save (%s); a retry saves and closes',
+    async (_label, refuse, text) => {
+      const { onClose } = setup({ ...DEFAULT_AVATAR });
+      await screen.findByText('Save Avatar');
+      fireEvent.press(screen.getByRole('button', { name: 'Bun' }));
+      refuse();
+      await pressSave();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(selected('Bun')).toBe(true);
+
+      fakeBackend.failing.clear();
+      fakeBackend.empty.clear();
+      await pressSave();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(savedConfig()).toEqual({ ...DEFAULT_AVATAR, hair: 2 });
+    },
+  );
+
+  it('ignores the answer of a save that comes after the sheet was closed', async () => {
+    const { onClose, reopen } = setup({ ...DEFAULT_AVATAR });
     await screen.findByText('Save Avatar');
-    await pressSave();
+    fakeBackend.fail('profiles.upsert');
+    fakeBackend.hold('profiles.upsert');
+    fireEvent.press(screen.getByText('Save Avatar'));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    reopen();
+    await screen.findByText('Surprise me');
+    await act(async () => fakeBackend.release('profiles.upsert'));
+    await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(/error|couldn|failed/i)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows a disabled spinner while saving', async () => {
     const { onClose } = setup({ ...DEFAULT_AVATAR });
     await screen.findByText('Save Avatar');
-    fakeBackend.hold('profiles.update');
+    fakeBackend.hold('profiles.upsert');
     fireEvent.press(screen.getByText('Save Avatar'));
     expect(await screen.findByTestId('avatar-saving')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => fakeBackend.release('profiles.update'));
+    await act(async () => fakeBackend.release('profiles.upsert'));
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(fakeBackend.writes()).toHaveLength(1);

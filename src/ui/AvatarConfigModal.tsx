@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import { useProfile, useSaveProfile } from '../backend/profileHooks';
+import { queryErrorText } from '../backend/query';
+import { errorText } from '../backend/result';
 import {
   BACKGROUNDS,
   DEFAULT_AVATAR,
@@ -102,6 +104,8 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
   const { height } = useWindowDimensions();
   const [working, setWorking] = useState<Working>(() => ({ ...DEFAULT_AVATAR }));
   const [loading, setLoading] = useState(true);
+  // Why the stored avatar could not be read, or why the last save was refused.
+  const [error, setError] = useState<string | null>(null);
   // Read only while open: the closed sheet of a screen asks for nothing.
   const { refetch } = useProfile(visible ? userId : null, AVATAR_COLUMNS);
   const { save: saveProfile, saving } = useSaveProfile(userId);
@@ -111,16 +115,29 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
   if (opening.visible !== visible || opening.userId !== userId) {
     setOpening({ visible, userId });
     if (visible) setLoading(true);
+    setError(null);
   }
+  // Which opening a save belongs to: its answer only closes (or shows in) the sheet it came from.
+  // A new token at every opening and at every close.
+  const openingRef = useRef({});
+  useEffect(() => {
+    openingRef.current = {};
+  }, [opening]);
+  const close = () => {
+    openingRef.current = {};
+    onClose();
+  };
 
   useEffect(() => {
     if (!visible || !userId) return;
     let current = true;
     // Opening starts a read (cached data is never fresh enough); this waits for that read rather
-    // than starting a second one. A failed read keeps the last row read, else the defaults.
+    // than starting a second one. A failed read keeps the last row read, else the defaults, and
+    // says so: saving then would replace an avatar the user never saw.
     void refetch({ cancelRefetch: false }).then((answer) => {
       if (!current) return;
       setWorking(editableAvatar(answer.data?.row.avatar_config ?? null));
+      if (answer.isError && !answer.data) setError(queryErrorText(answer.error));
       setLoading(false);
     });
     return () => {
@@ -133,10 +150,19 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
 
   const save = async () => {
     if (!userId || saving) return;
-    // A failed write is not reported: the cached row keeps what is stored, and the avatars
-    // elsewhere with it.
-    await saveProfile({ avatar_config: { ...working } });
-    onClose();
+    const from = openingRef.current;
+    setError(null);
+    // An upsert, for a user who has no row yet; asking the row back tells a write that reached
+    // no row (row-level security) from a saved one.
+    const answer = await saveProfile(
+      { avatar_config: { ...working } },
+      { create: true, confirm: true },
+    );
+    // Closed or reopened meanwhile: the cache already has a success, and a failure leaves the
+    // stored avatar showing elsewhere.
+    if (openingRef.current !== from) return;
+    if (answer.error) setError(errorText(answer));
+    else close();
   };
 
   const chips = (labels: readonly string[], field: IndexField) =>
@@ -163,7 +189,7 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
     ));
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.backdrop}>
         <View
           style={[styles.sheet, { height: height * 0.88, backgroundColor: colors.background }]}
@@ -174,7 +200,7 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"
-              onPress={onClose}
+              onPress={close}
               hitSlop={10}
             >
               <Ionicons name="close" size={26} color={colors.text} />
@@ -249,6 +275,15 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
                   />
                 </Section>
               </ScrollView>
+              {error ? (
+                <Text
+                  accessibilityRole="alert"
+                  style={[styles.error, { color: colors.danger }]}
+                  numberOfLines={2}
+                >
+                  {error}
+                </Text>
+              ) : null}
               <PrimaryButton
                 label="Save Avatar"
                 loading={saving}
@@ -309,6 +344,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  error: { marginTop: spacing.md, textAlign: 'center', fontWeight: '600' },
   save: { marginTop: spacing.md, height: 52, borderRadius: radius.lg },
   saveText: { fontWeight: '800' },
 });

@@ -58,6 +58,12 @@ export function ProfileSetupForm({ userId, onDone }: { userId: string; onDone: (
           ))}
         </View>
 
+        {form.error ? (
+          <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+            {form.error}
+          </Text>
+        ) : null}
+
         <PrimaryButton
           label="Start preparing"
           icon="arrow-forward"
@@ -94,4 +100,5 @@ const styles = StyleSheet.create({
   optional: { fontWeight: '400' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   startButton: { alignSelf: 'stretch', marginTop: spacing.xxl },
+  error: { marginTop: spacing.lg, textAlign: 'center', fontWeight: '600' },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { profileKeys } from '../../backend/profileHooks';
+import { NOT_SAVED_TEXT, profileKeys } from '../../backend/profileHooks';
 import { createQueryClient } from '../../backend/query';
+import { OFFLINE_TEXT } from '../../backend/result';
 import { fakeBackend, makeSession, resetFakeBackend } from '../../backend/testing';
+import { fakePlatform } from '../../platform/testing';
 import { QueryProvider, SessionProvider } from '../session';
 import { ProfileSetupGate } from './ProfileSetupGate';
 import { startProfileSetupCheck } from './setupCheck';
@@ -51,9 +53,10 @@ describe('ProfileSetupGate', () => {
   it.each<[string, boolean, () => void]>([
     ['no row', true, () => undefined],
     ['a name of spaces only', true, () => named('u1', '   ')],
+    // A failed read may hide a name, which the form's save would overwrite with exam and year.
     [
       'an error answer',
-      true,
+      false,
       () => {
         named('u1', 'Asha Rao');
         fakeBackend.fail(READ);
@@ -97,7 +100,7 @@ describe('ProfileSetupGate', () => {
   it.each<[string, () => void, boolean]>([
     ['a name', () => named('u1', 'Asha Rao'), false],
     ['no name', () => named('u1', ''), true],
-    ['an error answer', () => fakeBackend.fail(READ), true],
+    ['an error answer', () => fakeBackend.fail(READ), false],
     ['an unreachable backend', () => fakeBackend.fail(READ, { unreachable: true }), false],
   ])(
     'takes over the check started at launch for that user (%s): no spinner, no second read',
@@ -158,16 +161,70 @@ describe('ProfileSetupGate', () => {
     expect(formShown()).toBe(true);
   });
 
-  it('drops an answer that arrives after a sign-out', async () => {
+  const foreground = async () => {
+    act(() => {
+      fakePlatform.appState.emit('background');
+      fakePlatform.appState.emit('active');
+    });
+    await flush();
+  };
+
+  it.each<[string, () => void]>([
+    ['an error answer', () => fakeBackend.fail(READ)],
+    ['an unreachable backend', () => fakeBackend.fail(READ, { unreachable: true })],
+  ])(
+    'after %s lets the user in and checks again on each return to the foreground',
+    async (_label, seed) => {
+      seed();
+      await act(async () => startProfileSetupCheck(client, 'u1'));
+      renderThemed(gate(true, 'u1'));
+      await flush();
+      expect(formShown()).toBe(false);
+      // Still failing: still let in, and asked again next time.
+      await foreground();
+      expect(readsOf()).toHaveLength(2);
+      expect(formShown()).toBe(false);
+      fakeBackend.failing.clear();
+      await foreground();
+      expect(formShown()).toBe(true);
+      // A definite answer is final for this run.
+      await foreground();
+      expect(readsOf()).toHaveLength(3);
+    },
+  );
+
+  it('checks again at the next sign-in of a user whose check failed, even one answered late', async () => {
+    fakeBackend.fail(READ);
+    const view = renderThemed(gate(true, 'u1'));
+    await flush();
+    expect(formShown()).toBe(false);
+    view.rerenderThemed(gate(false));
+    fakeBackend.hold(READ);
+    view.rerenderThemed(gate(true, 'u1'));
+    await flush();
+    view.rerenderThemed(gate(false));
+    act(() => fakeBackend.release(READ));
+    await flush();
+    fakeBackend.failing.clear();
+    view.rerenderThemed(gate(true, 'u1'));
+    await flush();
+    expect(readsOf().map((r) => r.user)).toEqual(['u1', 'u1', 'u1']);
+    expect(formShown()).toBe(true);
+  });
+
+  it('drops an answer that arrives after a sign-out, and asks again at the next sign-in', async () => {
     fakeBackend.hold(READ);
     const view = renderThemed(gate(true, 'u1'));
     await flush();
     view.rerenderThemed(gate(false));
     act(() => fakeBackend.release(READ));
     await flush();
+    expect(formShown()).toBe(false);
+    // The sign-out dropped that read before the gate saw its answer.
     view.rerenderThemed(gate(true, 'u1'));
     await flush();
-    expect(formShown()).toBe(false);
+    expect(readsOf().map((r) => r.user)).toEqual(['u1', 'u1']);
+    expect(formShown()).toBe(true);
   });
 
   it('checks a user who replaces another at once, keeping the spinner until that answer', async () => {
@@ -247,17 +304,69 @@ describe('first-run form', () => {
     expect(cachedName()).toEqual({ row: { full_name: 'Asha Rao' }, exists: true });
   });
 
-  it('closes the form and logs when the save is refused', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fakeBackend.fail('profiles.upsert', { message: 'row-level security' });
-    fakeBackend.fail('auth.updateUser', { throws: true });
-    await openForm();
+  it.each<[string, () => void, unknown, string]>([
+    [
+      'an error answer',
+      () => fakeBackend.fail('profiles.upsert', { message: 'row-level security' }),
+      'row-level security',
+      'row-level security',
+    ],
+    ['no row back', () => fakeBackend.empty.add('profiles.upsert'), NOT_SAVED_TEXT, NOT_SAVED_TEXT],
+    [
+      'no answer',
+      () => fakeBackend.fail('profiles.upsert', { unreachable: true }),
+      expect.any(String),
+      OFFLINE_TEXT,
+    ],
+  ])(
+    'keeps the form and its values after a refused save (%s), and a retry closes it',
+    async (_label, refuse, logged, shownText) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      refuse();
+      fakeBackend.fail('auth.updateUser', { throws: true });
+      await openForm();
+      fill('Asha', 'UPSC');
+      fireEvent.press(screen.getByText(String(TARGET_YEARS[1])));
+      fireEvent.press(startButton());
+      await flush();
+      expect(warn).toHaveBeenCalledWith('[ProfileSetupGate] save failed', logged);
+      expect(formShown()).toBe(true);
+      expect(screen.getByText(shownText)).toBeTruthy();
+      expect(screen.getByLabelText('Your name').props.value).toBe('Asha');
+      expect(cachedName()).toEqual({ row: { full_name: '' }, exists: false });
+
+      fakeBackend.failing.clear();
+      fakeBackend.empty.clear();
+      expect(startButton()).toBeEnabled();
+      fireEvent.press(startButton());
+      await flush();
+      expect(formShown()).toBe(false);
+      expect(fakeBackend.writes('profiles').at(-1)?.values).toEqual({
+        full_name: 'Asha',
+        target_exam: 'UPSC',
+        target_year: TARGET_YEARS[1],
+        id: 'u1',
+      });
+      expect(cachedName()).toEqual({ row: { full_name: 'Asha' }, exists: true });
+      warn.mockRestore();
+    },
+  );
+
+  it("does not let a save answered after a sign-out close the next user's form", async () => {
+    named('u2', '');
+    fakeBackend.hold('profiles.upsert');
+    const view = renderThemed(gate(true, 'u1'));
+    await flush();
     fill('Asha', 'UPSC');
     fireEvent.press(startButton());
     await flush();
-    expect(warn).toHaveBeenCalledWith('[ProfileSetupGate] save failed', 'row-level security');
-    expect(formShown()).toBe(false);
-    expect(cachedName()).toEqual({ row: { full_name: '' }, exists: false });
-    warn.mockRestore();
+    view.rerenderThemed(gate(false));
+    view.rerenderThemed(gate(true, 'u2'));
+    await flush();
+    expect(formShown()).toBe(true);
+    act(() => fakeBackend.release('profiles.upsert'));
+    await flush();
+    expect(formShown()).toBe(true);
+    expect(screen.getByLabelText('Your name').props.value).toBe('');
   });
 });

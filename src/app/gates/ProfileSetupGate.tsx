@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { addAppStateListener } from '../../platform/appState';
 import { AmbientBackground } from '../../ui/AmbientBackground';
 import { LoadingView } from '../../ui/LoadingView';
 import { useTheme } from '../../ui/theme';
 import { ProfileSetupForm } from './ProfileSetupForm';
 import { checkProfileSetup, settledSetupState } from './setupCheck';
-import type { SetupState } from './setupCheck';
+import type { SetupAnswer, SetupState } from './setupCheck';
 import { gateStyles } from './styles';
 
 /** Lays the first-run form over the app for a signed-in user whose profile has no name. */
@@ -27,8 +28,8 @@ export function ProfileSetupGate({
   // the answer says it is needed; only the very first check shows the spinner (none when the
   // check started at launch has answered already).
   const who = active && userId ? userId : null;
-  const [state, setState] = useState<SetupState>(
-    () => (who && settledSetupState(queryClient, who)) || 'checking',
+  const [state, setState] = useState<SetupState>(() =>
+    shownState((who && settledSetupState(queryClient, who)) || 'checking'),
   );
   const [shownWho, setShownWho] = useState<string | null | undefined>(() =>
     state === 'checking' ? undefined : who,
@@ -37,20 +38,40 @@ export function ProfileSetupGate({
     setShownWho(who);
     if (who === null || state !== 'checking') setState('done');
   }
-  // The user last looked up, kept here rather than in the cache (the root drops the cache at
-  // each sign-out): the same user signing in again is not looked up again.
+  // The user last looked up with a definite answer (or one still coming), kept here rather than
+  // in the cache (the root drops the cache at each sign-out): the same user signing in again is
+  // not looked up again. A failed check forgets the user, so the next sign-in asks again.
   const remembered = useRef<string | null>(null);
+  // Only the gate's first check may take over an answer cached at launch; later ones read anew
+  // over a cached failure.
+  const first = useRef(true);
 
   useEffect(() => {
     if (!who || remembered.current === who) return;
     remembered.current = who;
     let current = true;
-    void checkProfileSetup(queryClient, who).then((answer) => {
-      // A sign-out or another user meanwhile makes this answer stale.
-      if (current) setState(answer);
+    // A failed check is tried again each time the app comes back to the foreground.
+    let unsure = false;
+    let checking = false;
+    const check = (again: boolean) => {
+      checking = true;
+      void checkProfileSetup(queryClient, who, again).then((answer) => {
+        checking = false;
+        unsure = answer === 'unsure';
+        if (unsure && remembered.current === who) remembered.current = null;
+        if (!unsure && current) remembered.current = who;
+        // A sign-out or another user meanwhile makes this answer stale.
+        if (current) setState(shownState(answer));
+      });
+    };
+    check(!first.current);
+    first.current = false;
+    const stop = addAppStateListener((appState) => {
+      if (appState === 'active' && unsure && !checking) check(true);
     });
     return () => {
       current = false;
+      stop();
     };
   }, [queryClient, who]);
 
@@ -64,10 +85,15 @@ export function ProfileSetupGate({
           {state === 'checking' ? (
             <LoadingView accessibilityLabel="Checking your profile" transparent />
           ) : (
-            <ProfileSetupForm userId={userId} onDone={() => setState('done')} />
+            <ProfileSetupForm key={userId} userId={userId} onDone={() => setState('done')} />
           )}
         </View>
       ) : null}
     </View>
   );
+}
+
+/** A user whose check failed is let in. */
+function shownState(answer: SetupAnswer | 'checking'): SetupState {
+  return answer === 'unsure' ? 'done' : answer;
 }
