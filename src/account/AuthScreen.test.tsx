@@ -237,8 +237,7 @@ describe('Google', () => {
   it.each([
     ['cancel', { type: 'cancel' as const }],
     ['dismiss', { type: 'dismiss' as const }],
-    ['error', { type: 'error' as const, message: 'browser gone' }],
-  ])('stays silent after a %s of the browser', async (_label, result) => {
+  ])('stays silent after the user closes the browser (%s)', async (_label, result) => {
     fakePlatform.browser.nextAuthResult = result;
     await pressGoogle();
     expect(fakePlatform.alerts.history).toHaveLength(0);
@@ -279,6 +278,20 @@ describe('Google', () => {
         });
       },
       { title: 'Google Sign-In Failed', message: 'connection reset' },
+    ],
+    [
+      'a browser session that could not run (a blocked pop-up, another session open)',
+      () => {
+        fakePlatform.browser.nextAuthResult = { type: 'error', message: 'Pop-up blocked' };
+      },
+      { title: 'Google Sign-In Failed', message: 'Pop-up blocked' },
+    ],
+    [
+      'a browser session failing without a message',
+      () => {
+        fakePlatform.browser.nextAuthResult = { type: 'error', message: '' };
+      },
+      { title: 'Google Sign-In Failed', message: 'An unexpected error occurred.' },
     ],
     [
       'an exception',

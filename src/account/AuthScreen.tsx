@@ -132,7 +132,10 @@ export function AuthScreen(_props: { route?: { name?: string; params?: unknown }
         return;
       }
       const result = await openAuthSession(started.data, redirectTo);
-      if (attempt !== googleAttempt.current || result.type !== 'success') return;
+      if (attempt !== googleAttempt.current) return;
+      // Only the user's own close is silent; a blocked pop-up or a busy browser is a failure.
+      if (result.type === 'error') return fail(result.message || undefined);
+      if (result.type !== 'success') return;
       const authCode = authCodeFromRedirect(result.url, redirectTo);
       if (authCode) {
         noteSignInStarted();

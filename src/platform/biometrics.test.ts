@@ -1,6 +1,6 @@
 import type { AppStateName } from './appState';
 import { addAppStateListener } from './appState';
-import { authenticateBiometric, setBiometricsImpl } from './biometrics';
+import { authenticateBiometric, isBiometricPromptOpen, setBiometricsImpl } from './biometrics';
 import { fakePlatform } from './testing';
 
 const prompt = {
@@ -46,4 +46,29 @@ it('turns a throwing prompt into an unavailable result', async () => {
     },
   });
   expect(await authenticateBiometric(prompt)).toEqual({ success: false, error: 'unavailable' });
+});
+
+it.each([
+  ['answers', async () => ({ success: true as const })],
+  [
+    'throws',
+    async () => {
+      throw new Error('no activity');
+    },
+  ],
+])('counts a prompt as open only until it %s', async (_label, authenticate) => {
+  const seen: boolean[] = [];
+  setBiometricsImpl({
+    hasHardware: async () => true,
+    isEnrolled: async () => true,
+    supportedKinds: async () => [],
+    authenticate: () => {
+      seen.push(isBiometricPromptOpen());
+      return authenticate();
+    },
+  });
+  await authenticateBiometric(prompt);
+  seen.push(isBiometricPromptOpen());
+  // A count left behind would make the app lock ignore every later trip away.
+  expect(seen).toEqual([true, false]);
 });

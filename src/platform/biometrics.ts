@@ -52,13 +52,25 @@ export async function supportedBiometricKinds(): Promise<BiometricKind[]> {
   }
 }
 
+// The prompt (and its passcode screen) can take the app to the background and back; the app lock
+// must know such a trip is the app's own, whichever screen opened the prompt.
+let openPrompts = 0;
+
+/** Whether one of the app's biometric prompts is open right now. */
+export function isBiometricPromptOpen(): boolean {
+  return openPrompts > 0;
+}
+
 /** Opens the system's biometric prompt; never throws. */
 export async function authenticateBiometric(
   opts: BiometricPromptOptions,
 ): Promise<BiometricResult> {
+  openPrompts += 1;
   try {
     return await impl.get().authenticate(opts);
   } catch {
     return { success: false, error: 'unavailable' };
+  } finally {
+    openPrompts -= 1;
   }
 }

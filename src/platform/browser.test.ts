@@ -1,5 +1,8 @@
-import { appUrl, openUrl, setBrowserImpl } from './browser';
+import * as WebBrowser from 'expo-web-browser';
+
+import { appUrl, openAuthSession, openUrl, setBrowserImpl } from './browser';
 import { toAuthResult } from './impl/authResult';
+import { platformBrowser as webBrowser, POPUP_BLOCKED } from './impl/browser.web';
 import { fakePlatform } from './testing';
 
 describe('openUrl', () => {
@@ -51,5 +54,21 @@ describe('auth session results', () => {
     [{ type: 'locked' }, { type: 'error', message: 'Another browser session is already open' }],
   ] as const)('%j becomes %j', (result, expected) => {
     expect(toAuthResult(result as Parameters<typeof toAuthResult>[0])).toEqual(expected);
+  });
+});
+
+describe('auth sessions that cannot run', () => {
+  const blocked = Object.assign(new Error('Popup window was blocked by the browser'), {
+    code: 'ERR_WEB_BROWSER_BLOCKED',
+  });
+  it.each([
+    ['a blocked pop-up on the web', blocked, POPUP_BLOCKED],
+    ['any other failure', new Error('no crypto here'), 'no crypto here'],
+  ])('answer %s as an error, never as a closed browser', async (_label, thrown, message) => {
+    jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockRejectedValueOnce(thrown);
+    setBrowserImpl(webBrowser);
+    expect(
+      await openAuthSession('https://accounts.test/o', 'http://localhost/auth/callback'),
+    ).toEqual({ type: 'error', message });
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { BIOMETRIC_KEY } from '../../app/gates/lockKey';
+import { storeLockChoice } from '../../app/gates/useBiometricLock';
 import { showAlert } from '../../platform/alerts';
 import {
   authenticateBiometric,
@@ -8,7 +9,7 @@ import {
   isBiometricEnrolled,
   supportedBiometricKinds,
 } from '../../platform/biometrics';
-import { kvGet, kvSet } from '../../platform/kv';
+import { kvGet } from '../../platform/kv';
 import { isTesterMode, setTesterMode } from '../profileService';
 
 // Settings kept on this device, not in the profile row. Both are read as the screen opens, while
@@ -53,16 +54,28 @@ export function useAppLock(): AppLock {
     });
   }, []);
 
+  // A second tap while the prompt is up must not open another one.
+  const prompting = useRef(false);
+
   const toggle = async (value: boolean) => {
+    if (prompting.current) return;
     if (!value) {
       setOn(false);
-      await kvSet(BIOMETRIC_KEY, 'off');
+      if (!(await storeLockChoice('off'))) {
+        setOn(true);
+        showAlert('Couldn’t save', 'The app lock is still on. Please try again.');
+      }
       return;
     }
+    prompting.current = true;
     const result = await authenticateBiometric({ promptMessage: `Enable ${label} lock` });
+    prompting.current = false;
     if (result.success) {
       setOn(true);
-      await kvSet(BIOMETRIC_KEY, 'on');
+      if (!(await storeLockChoice('on'))) {
+        setOn(false);
+        showAlert('Couldn’t save', 'The app lock is still off. Please try again.');
+      }
     } else if (PROMPT_UNAVAILABLE.has(result.error)) {
       showAlert('Couldn’t enable', `${label} isn’t available on this device right now.`);
     }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useAppLock } from '../../account/profile/deviceSettings';
+import { SecurityCard } from '../../account/profile/SecurityCard';
 import { noteSignInStarted } from '../../account/signInIntent';
 import { fakeBackend, resetFakeBackend } from '../../backend/testing';
 import { fakePlatform } from '../../platform/testing';
@@ -20,6 +22,9 @@ describe('BiometricGate', () => {
     </BiometricGate>
   );
   const lockShown = () => screen.queryByText('Talvex is locked') !== null;
+  const covered = () => screen.queryByTestId('app-cover') !== null;
+  const emit = (...states: ('active' | 'background' | 'inactive')[]) =>
+    act(() => states.forEach((state) => fakePlatform.appState.emit(state)));
 
   it('locks a restored session at start with the system prompt, and unlocks on success', async () => {
     fakePlatform.kv.data.set(BIOMETRIC_KEY, 'on');
@@ -224,4 +229,143 @@ describe('BiometricGate', () => {
       expect(screen.getByText('The app')).toBeTruthy();
     },
   );
+
+  describe('the cover', () => {
+    it.each([
+      ['the lock on', 'on', true, true],
+      ['the lock off', 'off', true, false],
+      ['never asked', null, true, false],
+      ['no usable biometrics', 'on', false, false],
+    ])(
+      'hides a restored session at start until the lock is known, with %s',
+      async (_label, stored, enrolled, locks) => {
+        if (stored) fakePlatform.kv.data.set(BIOMETRIC_KEY, stored);
+        fakePlatform.biometrics.enrolled = enrolled;
+        fakePlatform.biometrics.results = [{ success: false, error: 'user_cancel' }];
+        renderThemed(gate(true));
+        expect(covered()).toBe(true);
+        await flush();
+        expect(covered()).toBe(false);
+        expect(lockShown()).toBe(locks);
+      },
+    );
+
+    it('covers nothing while signed out, nor right after a sign-in', async () => {
+      fakePlatform.kv.data.set(BIOMETRIC_KEY, 'on');
+      const view = renderThemed(gate(false));
+      expect(covered()).toBe(false);
+      await flush();
+      noteSignInStarted();
+      view.rerenderThemed(gate(true));
+      await flush();
+      expect(covered()).toBe(false);
+      expect(lockShown()).toBe(false);
+    });
+
+    it.each([
+      ['background', true],
+      ['inactive', false],
+    ])(
+      'covers the app as soon as it goes %s with the lock on; only a trip away locks on return',
+      async (state, locks) => {
+        fakePlatform.kv.data.set(BIOMETRIC_KEY, 'on');
+        fakePlatform.biometrics.results = [
+          { success: true },
+          { success: false, error: 'user_cancel' },
+        ];
+        renderThemed(gate(true));
+        await flush();
+        expect(lockShown()).toBe(false);
+
+        emit(state as 'background' | 'inactive');
+        // Before any read could answer: the switcher's snapshot is taken now.
+        expect(covered()).toBe(true);
+        emit('active');
+        await flush();
+        expect(lockShown()).toBe(locks);
+        expect(covered()).toBe(false);
+      },
+    );
+
+    it('leaves the app uncovered on a trip away with the lock off', async () => {
+      fakePlatform.kv.data.set(BIOMETRIC_KEY, 'off');
+      renderThemed(gate(true));
+      await flush();
+      emit('inactive', 'background');
+      expect(covered()).toBe(false);
+      emit('active');
+      await flush();
+      expect(covered()).toBe(false);
+      expect(lockShown()).toBe(false);
+    });
+  });
+
+  describe("the app's own biometric prompts", () => {
+    function ProfileLock() {
+      const lock = useAppLock();
+      return <SecurityCard lock={lock} open onToggle={() => undefined} />;
+    }
+    const withProfile = () => (
+      <BiometricGate active>
+        <ProfileLock />
+      </BiometricGate>
+    );
+    const turnLockOn = () =>
+      act(async () => {
+        fireEvent(
+          screen.getByRole('switch', { name: 'Unlock with Fingerprint' }),
+          'valueChange',
+          true,
+        );
+      });
+
+    it.each([
+      ['before the answer', true],
+      ['after the answer', false],
+    ])(
+      "do not lock when the profile's enable prompt takes the app away and back %s",
+      async (_label, activeFirst) => {
+        fakePlatform.kv.data.set(BIOMETRIC_KEY, 'off');
+        renderThemed(withProfile());
+        await flush();
+        fakePlatform.biometrics.promptCausesBackground = true;
+        fakePlatform.biometrics.activeBeforeResult = activeFirst;
+        fakePlatform.biometrics.results = [{ success: true }];
+        await turnLockOn();
+        if (!activeFirst) emit('active');
+        await flush();
+        expect(fakePlatform.kv.data.get(BIOMETRIC_KEY)).toBe('on');
+        expect(fakePlatform.biometrics.prompts.map((p) => p.promptMessage)).toEqual([
+          'Enable Fingerprint lock',
+        ]);
+        expect(lockShown()).toBe(false);
+        expect(covered()).toBe(false);
+
+        // The very next real trip away is covered and locks, with the new choice known at once.
+        fakePlatform.biometrics.promptCausesBackground = false;
+        fakePlatform.biometrics.results = [{ success: false, error: 'user_cancel' }];
+        emit('background');
+        expect(covered()).toBe(true);
+        emit('active');
+        await flush();
+        expect(lockShown()).toBe(true);
+      },
+    );
+
+    it('leave the switch off and say so when the choice cannot be saved', async () => {
+      fakePlatform.kv.failing.add(BIOMETRIC_KEY);
+      renderThemed(withProfile());
+      await flush();
+      await turnLockOn();
+      await flush();
+      expect(fakePlatform.alerts.last()).toMatchObject({
+        title: 'Couldn’t save',
+        message: 'The app lock is still off. Please try again.',
+      });
+      const lockSwitch = screen.getByRole('switch', { name: 'Unlock with Fingerprint' });
+      expect(lockSwitch.props.value).toBe(false);
+      emit('background');
+      expect(covered()).toBe(false);
+    });
+  });
 });

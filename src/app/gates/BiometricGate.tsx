@@ -19,10 +19,11 @@ async function signOutHere(): Promise<void> {
 
 /** Covers the app with the lock screen while the app lock holds. */
 export function BiometricGate({ active, children }: { active: boolean; children: ReactNode }) {
-  const { locked, promptOpen, authenticate } = useBiometricLock(active);
+  const { locked, covered, promptOpen, authenticate } = useBiometricLock(active);
   return (
     <View style={gateStyles.fill}>
       {children}
+      {covered ? <Cover /> : null}
       {locked ? (
         <LockScreen
           promptOpen={promptOpen}
@@ -30,6 +31,20 @@ export function BiometricGate({ active, children }: { active: boolean; children:
           onSignOut={() => void signOutHere()}
         />
       ) : null}
+    </View>
+  );
+}
+
+// Hides the app while its lock is not yet known and while the app is away, so neither a start
+// nor the system's app switcher shows what is under the lock.
+function Cover() {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID="app-cover"
+      style={[gateStyles.cover, gateStyles.centre, { backgroundColor: colors.background }]}
+    >
+      <Image source={logo} style={styles.logo} resizeMode="contain" />
     </View>
   );
 }

@@ -20,12 +20,23 @@ function completePendingRedirect(): boolean {
 
 const completedAtLoad = completePendingRedirect();
 
+export const POPUP_BLOCKED =
+  'Your browser blocked the sign-in window. Allow pop-ups for this site and try again.';
+
 export const platformBrowser: BrowserImpl = {
   async openUrl(url) {
     await Linking.openURL(url);
   },
   async openAuthSession(url, redirectUrl) {
-    return toAuthResult(await WebBrowser.openAuthSessionAsync(url, redirectUrl));
+    try {
+      return toAuthResult(await WebBrowser.openAuthSessionAsync(url, redirectUrl));
+    } catch (error) {
+      // The library's own text for this is meant for developers.
+      if ((error as { code?: unknown } | null)?.code === 'ERR_WEB_BROWSER_BLOCKED') {
+        return { type: 'error', message: POPUP_BLOCKED };
+      }
+      throw error;
+    }
   },
   appUrl: (path) => `${window.location.origin}/${path}`,
   getInitialUrl: () => Linking.getInitialURL(),
