@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { onlineManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { BIOMETRIC_KEY } from '../app/gates';
 import { renderWithApp } from '../app/providers.testing';
 import type { ScreenProps } from '../app/routes';
+import { OFFLINE_TEXT } from '../backend/result';
 import { SITE_URL, SUPPORT_EMAIL } from '../backend/settings';
 import { fakeBackend, resetFakeBackend } from '../backend/testing';
 import type { FailOptions } from '../backend/testing';
@@ -32,7 +35,19 @@ interface Setup {
 }
 
 function screenProps(canGoBack = true) {
-  const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), navigate: jest.fn() };
+  const listeners = new Map<string, Set<() => void>>();
+  const navigation = {
+    canGoBack: () => canGoBack,
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    addListener: (type: string, listener: () => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)!.add(listener);
+      return () => listeners.get(type)!.delete(listener);
+    },
+    /** Fires a screen-focus event, as the navigator does when the screen leaves or returns. */
+    emit: (type: 'focus' | 'blur') => listeners.get(type)?.forEach((l) => l()),
+  };
   const props = {
     navigation: navigation as unknown as ScreenProps<'Profile'>['navigation'],
     route: { key: 'Profile-1', name: 'Profile' } as ScreenProps<'Profile'>['route'],
@@ -213,6 +228,27 @@ describe('admin broadcast', () => {
     ]);
   });
 
+  it.each<[string, (() => void) | null, string, string | undefined]>([
+    ['sent', null, 'Announcement sent', undefined],
+    [
+      'refused',
+      () => fakeBackend.fail('functions.send-push', { message: 'Only admins may broadcast' }),
+      "Couldn't send the announcement",
+      'Only admins may broadcast',
+    ],
+    [
+      'unanswered',
+      () => fakeBackend.fail('functions.send-push', { unreachable: true, throws: true }),
+      "Couldn't send the announcement",
+      OFFLINE_TEXT,
+    ],
+  ])('tells the admin when the broadcast was %s', async (_l, arrange, title, message) => {
+    await openBroadcast();
+    arrange?.();
+    await act(async () => fakePlatform.alerts.submitPrompt('Mock test at 6pm'));
+    expect(fakePlatform.alerts.last()).toEqual(expect.objectContaining({ title, message }));
+  });
+
   it.each([
     ['an empty text', () => fakePlatform.alerts.submitPrompt('')],
     ['blanks only', () => fakePlatform.alerts.submitPrompt('   ')],
@@ -276,14 +312,23 @@ describe('study reminder', () => {
     expect(fakePlatform.kv.data.has(REMINDER_ID_KEY)).toBe(false);
   });
 
-  it('a refused permission saves the switch but schedules nothing', async () => {
+  it('a refused permission turns the switch back off, saves it off and says why', async () => {
     fakePlatform.notifications.permission = 'denied';
     fakePlatform.notifications.requestAnswer = 'denied';
     await openProfile({ row: { notification_reminders: false } });
     openCard('Notifications');
     await flip('Study Reminders', true);
     await settle();
-    expect(lastUpsert()).toEqual({ id: ID, notification_reminders: true });
+    expect(screen.getByRole('switch', { name: 'Study Reminders' }).props.value).toBe(false);
+    expect(upserts()).toEqual([
+      { id: ID, notification_reminders: true },
+      { id: ID, notification_reminders: false },
+    ]);
+    expect(fakeBackend.tables.profiles![0]!.notification_reminders).toBe(false);
+    expect(fakePlatform.alerts.last()).toMatchObject({
+      title: 'Notifications are off',
+      message: 'Allow notifications for Talvex in your settings to get study reminders.',
+    });
     expect(fakePlatform.notifications.scheduled).toEqual([]);
     expect(fakePlatform.kv.data.has(REMINDER_ID_KEY)).toBe(false);
   });
@@ -463,6 +508,104 @@ describe('opening', () => {
   });
 });
 
+describe('when the profile cannot be read', () => {
+  const value = (name: string) => screen.getByRole('switch', { name }).props.value;
+  const notLoaded = "Couldn't load your profile. Pull down to try again.";
+
+  it.each<[string, FailOptions, string]>([
+    ['refused', {}, 'profiles.select failed'],
+    ['unanswered', { unreachable: true }, OFFLINE_TEXT],
+  ])('a %s read says so and refuses every change that would save', async (_l, how, why) => {
+    fakeBackend.fail('profiles.select', how);
+    await openProfile({ row: { full_name: 'Asha', notification_chat: false } });
+    expect(screen.getByText(notLoaded)).toBeTruthy();
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.getByLabelText('Full Name').props.editable).toBe(false);
+
+    openCard('Notifications');
+    await flip('Group Chat Alerts', false);
+    await flip('Study Reminders', false);
+    fireEvent.press(screen.getByRole('button', { name: 'UPSC' }));
+    expect(value('Group Chat Alerts')).toBe(true);
+    expect(value('Study Reminders')).toBe(true);
+    expect(fakePlatform.alerts.last()).toMatchObject({ title: "Couldn't load your profile" });
+    await settle();
+    expect(fakeBackend.writes()).toEqual([]);
+    // Defaults are not the stored values, so nothing may schedule from them either.
+    expect(fakePlatform.notifications.calls).not.toContain('requestPermission');
+  });
+
+  it('shows the values of the last successful read', async () => {
+    const { queryClient } = await openProfile({
+      row: { full_name: 'Asha', notification_chat: false, target_exam: 'NEET' },
+    });
+    screen.unmount();
+    fakeBackend.fail('profiles.select', { unreachable: true });
+    await openProfile({ row: null, queryClient });
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
+    expect(screen.getByRole('button', { name: 'NEET' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    openCard('Notifications');
+    expect(value('Group Chat Alerts')).toBe(false);
+  });
+
+  it.each<[string, (navigation: ReturnType<typeof screenProps>['navigation']) => void]>([
+    ['the screen comes back into view', (n) => (n.emit('blur'), n.emit('focus'))],
+    ['"Try again" is pressed', () => fireEvent.press(screen.getByText('Try again'))],
+    ['the user pulls down', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
+  ])('fills the form and saves again once a read succeeds after %s', async (_l, retry) => {
+    fakeBackend.fail('profiles.select', { unreachable: true });
+    const { navigation } = await openProfile({ row: { full_name: 'Asha' } });
+    openCard('Privacy & Social');
+    fakeBackend.failing.clear();
+    await act(async () => retry(navigation));
+    await waitFor(() => expect(screen.getByLabelText('Full Name').props.value).toBe('Asha'));
+    expect(screen.queryByText(notLoaded)).toBeNull();
+    // The card the user opened stays open.
+    await flip('Share Focus Time', true);
+    expect(upserts()).toEqual([{ id: ID, is_focus_shared: true }]);
+  });
+
+  it('offline, shows the last load and saves nothing; back online, the form fills by itself', async () => {
+    const { queryClient } = await openProfile({ row: { full_name: 'Asha' } });
+    screen.unmount();
+    fakeBackend.tables.profiles![0]!.full_name = 'Asha K';
+    // The browser says it is offline, and every request fails for want of a network.
+    onlineManager.setOnline(false);
+    fakeBackend.fail('*', { unreachable: true });
+    try {
+      await openProfile({ row: null, queryClient });
+      expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+      expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
+      fireEvent.press(screen.getByRole('button', { name: 'UPSC' }));
+      expect(fakeBackend.writes()).toEqual([]);
+    } finally {
+      fakeBackend.failing.clear();
+      await act(async () => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(screen.getByLabelText('Full Name').props.value).toBe('Asha K'));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it('opens offline from the stored session; dark mode and "Sign Out" still work', async () => {
+    // Every request fails as a failed fetch; the stored session is read on the device.
+    ['profiles.*', 'admin_users.*', 'auth.signOut', 'auth.getUser'].forEach((key) =>
+      fakeBackend.fail(key, { unreachable: true }),
+    );
+    await openProfile({ row: { full_name: 'Asha' } });
+    expect(screen.getByText('asha@example.com')).toBeTruthy();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    openCard('Display');
+    await flip('Dark Mode', true);
+    expect(screen.getByText('Currently: Dark')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sign Out'));
+    await act(async () => fakePlatform.alerts.press('Sign Out'));
+    expect(fakeBackend.session).toBeNull();
+  });
+});
+
 describe('app lock', () => {
   it.each<[string, string[], string]>([
     ['fingerprint', ['fingerprint'], 'Unlock with Fingerprint'],
@@ -559,9 +702,11 @@ describe('display, support and account actions', () => {
   it.each([
     ['sent', null, 'Email Sent', 'Check your inbox for a password reset link.'],
     ['refused', 'rate limited', 'Error', 'rate limited'],
+    ['unanswered', 'offline', 'Error', OFFLINE_TEXT],
   ])('password reset %s', async (_l, error, title, message) => {
     await openProfile();
-    if (error) fakeBackend.fail('auth.resetPasswordForEmail', { message: error, status: 429 });
+    if (error === 'offline') fakeBackend.fail('auth.resetPasswordForEmail', { unreachable: true });
+    else if (error) fakeBackend.fail('auth.resetPasswordForEmail', { message: error, status: 429 });
     await act(async () => fireEvent.press(screen.getByText('Reset Password')));
     expect(fakeBackend.authArgs('resetPasswordForEmail')).toEqual([
       ['asha@example.com', { redirectTo: `${SITE_URL}/auth/confirm?next=/auth/reset-password` }],
@@ -607,8 +752,8 @@ describe('display, support and account actions', () => {
     await waitFor(() => expect(shownAvatar()).toMatchObject({ bg: 0, hair: 4 }));
     expect(fakeBackend.calls.slice(before)).toEqual([
       expect.objectContaining({
-        op: 'update',
-        values: { avatar_config: expect.objectContaining({ bg: 0, hair: 4 }) },
+        op: 'upsert',
+        values: { id: ID, avatar_config: expect.objectContaining({ bg: 0, hair: 4 }) },
       }),
     ]);
     expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');

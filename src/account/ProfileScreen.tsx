@@ -1,15 +1,24 @@
 import { useState } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  LayoutAnimation,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { useSession } from '../app/session';
 import { roleHasTesterTools } from '../backend/profiles';
+import { useRefetchOnFocus } from '../backend/query';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { AvatarConfigModal } from '../ui/AvatarConfigModal';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { spacing, useTheme } from '../ui/theme';
+import { radius, spacing, useTheme } from '../ui/theme';
 import { AccountCard } from './profile/AccountCard';
 import { AdminCard } from './profile/AdminCard';
 import { useAppLock, useTesterMode } from './profile/deviceSettings';
@@ -24,7 +33,12 @@ import { SecurityCard } from './profile/SecurityCard';
 import { SignOutButton } from './profile/SignOutButton';
 import { SupportCard } from './profile/SupportCard';
 import { TesterCard } from './profile/TesterCard';
-import { useProfileSeed, useProfileSettings } from './profile/useProfileSettings';
+import {
+  NOT_LOADED_HINT,
+  NOT_LOADED_TITLE,
+  useProfileSeed,
+  useProfileSettings,
+} from './profile/useProfileSettings';
 import type { ProfileSeed } from './profile/useProfileSettings';
 import { authUserOf } from './profileService';
 import type { AuthUser } from './profileService';
@@ -59,10 +73,20 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   // Device settings are read from the start, alongside the row.
   const lock = useAppLock();
   const tester = useTesterMode();
+  // Kept here so that the cards stay as the user left them when a later read refills the form.
+  const [open, setOpen] = useState(FIRST_OPEN);
+  useRefetchOnFocus(navigation, loaded.refetch);
   if (!user || !loaded.seed) return <LoadingView testID="profile-loading" />;
   return (
     <ProfileSettingsView
+      // The form's state starts from the seed, so a seed from a successful read remounts it.
+      key={loaded.seed.fromRead ? 'read' : 'cached'}
       navigation={navigation}
+      open={open}
+      setOpen={setOpen}
+      loadError={loaded.loadError}
+      refreshing={loaded.refreshing}
+      onRefresh={() => void loaded.refetch()}
       user={user}
       seed={loaded.seed}
       avatar={loaded.avatar}
@@ -84,12 +108,16 @@ function ProfileSettingsView(props: {
   listed: boolean;
   lock: AppLock;
   tester: TesterSwitch;
+  open: Record<CardName, boolean>;
+  setOpen: (update: (open: Record<CardName, boolean>) => Record<CardName, boolean>) => void;
+  loadError: string | null;
+  refreshing: boolean;
+  onRefresh: () => void;
 }) {
-  const { navigation, user, role } = props;
+  const { navigation, user, role, open, setOpen } = props;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const settings = useProfileSettings(user.id, props.seed);
-  const [open, setOpen] = useState(FIRST_OPEN);
   const [avatarOpen, setAvatarOpen] = useState(false);
 
   const goBack = () => {
@@ -113,9 +141,37 @@ function ProfileSettingsView(props: {
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
         keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={props.refreshing && props.loadError !== null}
+            onRefresh={props.onRefresh}
+            tintColor={colors.primary}
+          />
+        }
       >
         <ScreenHeader title="Profile" onBack={goBack} />
         <SavePill status={settings.saveStatus} />
+        {props.loadError !== null ? (
+          <View
+            accessibilityRole="alert"
+            style={[styles.loadError, { backgroundColor: colors.accentLight }]}
+          >
+            <Text style={[styles.loadErrorTitle, { color: colors.danger }]}>
+              {`${NOT_LOADED_TITLE}. ${NOT_LOADED_HINT}`}
+            </Text>
+            <Text style={{ color: colors.textSecondary }}>{props.loadError}</Text>
+            <Pressable
+              accessibilityRole="button"
+              disabled={props.refreshing}
+              onPress={props.onRefresh}
+              style={styles.retry}
+            >
+              <Text style={[styles.retryText, { color: colors.primary }]}>
+                {props.refreshing ? 'Loading…' : 'Try again'}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
         <ProfileHeader
           avatar={props.avatar}
           name={settings.name}
@@ -151,4 +207,8 @@ function ProfileSettingsView(props: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: spacing.lg, paddingBottom: 120 },
+  loadError: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md, gap: 4 },
+  loadErrorTitle: { fontWeight: '600' },
+  retry: { alignSelf: 'flex-start', paddingVertical: 4 },
+  retryText: { fontWeight: '600' },
 });

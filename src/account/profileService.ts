@@ -41,12 +41,31 @@ export function authUserOf(session: Session | null): AuthUser | null {
 
 export const PASSWORD_RESET_REDIRECT = `${SITE_URL}/auth/confirm?next=/auth/reset-password`;
 
+// The auth and function clients report a failed fetch inside the error (status 0, or a
+// fetch-error class) rather than on the answer, which `run` alone would take for a refusal.
+function noAnswer(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { status, name } = error as { status?: unknown; name?: unknown };
+  return status === 0 || name === 'AuthRetryableFetchError' || name === 'FunctionsFetchError';
+}
+
+async function runCall(
+  call: (db: Parameters<Parameters<typeof run>[0]>[0]) => PromiseLike<{ error: unknown }>,
+): Promise<Result<null>> {
+  let raw: unknown = null;
+  const answer = await run(async (db) => {
+    const got = await call(db);
+    raw = got.error;
+    return { data: null, error: got.error };
+  });
+  return { data: null, error: answer.error, unreachable: answer.unreachable || noAnswer(raw) };
+}
+
 /** Asks the auth service for a password-reset mail. */
-export async function sendPasswordReset(email: string): Promise<Result<null>> {
-  const answer = await run((db) =>
+export function sendPasswordReset(email: string): Promise<Result<null>> {
+  return runCall((db) =>
     db.auth.resetPasswordForEmail(email, { redirectTo: PASSWORD_RESET_REDIRECT }),
   );
-  return { ...answer, data: null };
 }
 
 /** Signs out; offline too, the session ends on this device and the root follows it to "Auth". */
@@ -57,11 +76,10 @@ export async function signOut(): Promise<void> {
 export const BROADCAST_TITLE = 'Talvex Announcement';
 
 /** Sends a push to every user through "send-push" (the function itself checks the caller's role). */
-export async function sendBroadcast(text: string): Promise<Result<null>> {
-  const answer = await run((db) =>
+export function sendBroadcast(text: string): Promise<Result<null>> {
+  return runCall((db) =>
     db.functions.invoke('send-push', {
       body: { title: BROADCAST_TITLE, body: text, user_ids: ['all'] },
     }),
   );
-  return { ...answer, data: null };
 }

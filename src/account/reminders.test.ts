@@ -6,7 +6,7 @@ const storedId = () => fakePlatform.kv.data.get(REMINDER_ID_KEY);
 
 describe('study reminder', () => {
   it('schedules one daily 19:00 reminder and stores its id', async () => {
-    await applyReminders(true);
+    await expect(applyReminders(true)).resolves.toBe('scheduled');
     expect(scheduled()).toEqual([
       {
         id: storedId(),
@@ -55,7 +55,7 @@ describe('study reminder', () => {
     async (status, answer) => {
       fakePlatform.notifications.permission = status;
       fakePlatform.notifications.requestAnswer = answer;
-      await applyReminders(true);
+      await expect(applyReminders(true)).resolves.toBe('refused');
       expect(fakePlatform.notifications.calls).toContain('requestPermission');
       expect(scheduled()).toEqual([]);
       expect(storedId()).toBeUndefined();
@@ -74,7 +74,7 @@ describe('study reminder', () => {
     fakePlatform.kv.data.set(REMINDER_ID_KEY, 'stale');
     fakePlatform.notifications.failing.add('cancelNotification');
     fakePlatform.notifications.failing.add('scheduleNotification');
-    await expect(applyReminders(true)).resolves.toBeUndefined();
+    await expect(applyReminders(true)).resolves.toBe('failed');
     expect(storedId()).toBeUndefined();
     // The queue keeps working after a failed run.
     fakePlatform.notifications.failing.clear();

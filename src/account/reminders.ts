@@ -25,33 +25,41 @@ function serialised<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function scheduleFresh(): Promise<void> {
+/**
+ * How a run ended: "refused" when the notification permission was denied (nothing scheduled),
+ * "failed" when the platform failed on the way.
+ */
+export type ReminderOutcome = 'scheduled' | 'off' | 'refused' | 'failed';
+
+async function scheduleFresh(): Promise<ReminderOutcome> {
   let status = await getPermissionStatus();
   if (status !== 'granted') status = await requestPermission();
-  if (status !== 'granted') return;
+  if (status !== 'granted') return 'refused';
   const id = await scheduleNotification({
     title: STUDY_REMINDER.title,
     body: STUDY_REMINDER.body,
     trigger: { ...STUDY_REMINDER.trigger },
   });
-  if (id) await kvSet(REMINDER_ID_KEY, id);
+  if (!id) return 'failed';
+  await kvSet(REMINDER_ID_KEY, id);
+  return 'scheduled';
 }
 
-async function applyNow(on: boolean): Promise<void> {
+async function applyNow(on: boolean): Promise<ReminderOutcome> {
   const existing = await kvGet(REMINDER_ID_KEY);
   if (existing) {
     await cancelNotification(existing).catch(() => undefined);
     await kvRemove(REMINDER_ID_KEY);
   }
-  if (on) await scheduleFresh();
+  return on ? scheduleFresh() : 'off';
 }
 
 /**
  * Replaces any scheduled study reminder with a new daily 19:00 one (on), or just cancels it (off).
  * Never rejects.
  */
-export function applyReminders(on: boolean): Promise<void> {
-  return serialised(() => applyNow(on)).catch(() => undefined);
+export function applyReminders(on: boolean): Promise<ReminderOutcome> {
+  return serialised(() => applyNow(on)).catch((): ReminderOutcome => 'failed');
 }
 
 /**

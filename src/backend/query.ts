@@ -43,11 +43,15 @@ export function createQueryClient(): QueryClient {
       queries: {
         // Data modules already answer every failure; retrying here would only delay the message.
         retry: false,
-        // The app's own foreground events drive refetching (see the root), not the browser's.
+        // Run even when the browser says it is offline: the data module then answers "no
+        // answer" at once, instead of the read or save waiting silently and going out later.
+        networkMode: 'always',
+        // The app's own foreground events drive this (see the root), not the browser's.
         refetchOnWindowFocus: true,
-        refetchOnReconnect: false,
+        // Back online, reads that failed for want of a network are read again.
+        refetchOnReconnect: true,
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../backend/result';
 import { showAlert } from '../../platform/alerts';
 import { TextField } from '../../ui/TextField';
 import { useTheme } from '../../ui/theme';
@@ -16,7 +17,8 @@ export function AccountCard({
 
   const resetPassword = async () => {
     const sent = await sendPasswordReset(email);
-    if (sent.error) showAlert('Error', sent.error);
+    const problem = errorText(sent);
+    if (problem) showAlert('Error', problem);
     else showAlert('Email Sent', 'Check your inbox for a password reset link.');
   };
 
@@ -27,6 +29,7 @@ export function AccountCard({
         compact
         accessibilityLabel="Full Name"
         value={settings.name}
+        editable={!settings.locked}
         onChangeText={settings.setName}
         onBlur={settings.saveName}
         onSubmitEditing={settings.saveName}
@@ -38,6 +41,7 @@ export function AccountCard({
         compact
         accessibilityLabel="Phone (optional)"
         value={settings.phone}
+        editable={!settings.locked}
         onChangeText={settings.setPhone}
         onBlur={settings.savePhone}
         onSubmitEditing={settings.savePhone}

@@ -1,4 +1,5 @@
-import { showPrompt } from '../../platform/alerts';
+import { errorText } from '../../backend/result';
+import { showAlert, showPrompt } from '../../platform/alerts';
 import { useTheme } from '../../ui/theme';
 import { sendBroadcast } from '../profileService';
 import { SectionCard, SettingRow } from './parts';
@@ -16,7 +17,11 @@ export function AdminCard({ role, ...card }: CardProps & { role: string }) {
       onSubmit: (text) => {
         // Only admins see the dialog; the function checks the role again on its side.
         if (role !== 'admin' || text.trim() === '') return;
-        void sendBroadcast(text);
+        void sendBroadcast(text).then((sent) => {
+          const problem = errorText(sent);
+          if (problem) showAlert("Couldn't send the announcement", problem);
+          else showAlert('Announcement sent');
+        });
       },
     });
   };

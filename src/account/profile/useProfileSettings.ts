@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useListedAdmin, useProfile, useSaveProfile } from '../../backend/profileHooks';
+import { queryErrorText } from '../../backend/query';
+import { OFFLINE_TEXT } from '../../backend/result';
+import { showAlert } from '../../platform/alerts';
 import type { ProfileRead } from '../../backend/profileHooks';
 import { withProfileDefaults } from '../../backend/profiles';
 import type { Exam, ProfileFields } from '../../backend/profiles';
@@ -43,10 +46,26 @@ export interface ProfileSeed {
   scoreShared: boolean;
   /** The stored row asks for the daily reminder. */
   scheduleReminder: boolean;
+  /** False when the read failed: the fields are the last ones cached (or defaults) and must not be saved. */
+  fromRead: boolean;
 }
 
-// A missing row, or one that could not be read, leaves every field at its default.
-function seedFrom(read: ProfileRead<ProfileColumn> | undefined, user: AuthUser): ProfileSeed {
+export const NOT_LOADED_TITLE = "Couldn't load your profile";
+export const NOT_LOADED_HINT = 'Pull down to try again.';
+export const NOT_LOADED_REFUSAL =
+  "Your settings can't be changed until they have loaded. Pull down to try again.";
+
+export const REMINDERS_REFUSED_TITLE = 'Notifications are off';
+export const REMINDERS_REFUSED_TEXT =
+  'Allow notifications for Talvex in your settings to get study reminders.';
+
+// A missing row leaves every field at its default; a failed read takes the row cached on an
+// earlier visit, if any (held back from saving, see `fromRead`).
+function seedFrom(
+  read: ProfileRead<ProfileColumn> | undefined,
+  user: AuthUser,
+  fromRead: boolean,
+): ProfileSeed {
   const exists = read?.exists ?? false;
   const p = exists && read ? read.row : withProfileDefaults(null, PROFILE_COLUMNS);
   return {
@@ -61,13 +80,24 @@ function seedFrom(read: ProfileRead<ProfileColumn> | undefined, user: AuthUser):
     reminders: p.notification_reminders,
     focusShared: p.is_focus_shared,
     scoreShared: p.is_score_shared,
-    scheduleReminder: exists && p.notification_reminders,
+    scheduleReminder: fromRead && exists && p.notification_reminders,
+    fromRead,
   };
 }
 
+interface ReadState {
+  status: string;
+  isFetching: boolean;
+  fetchStatus: string;
+}
+
 // Answered, and not being read again: a row cached on an earlier visit waits for this one's read.
-const settled = (query: { status: string; isFetching: boolean }) =>
-  query.status !== 'pending' && !query.isFetching;
+// A read held back because the browser reports no network is as good as a failed one here.
+const settled = (query: ReadState) =>
+  query.fetchStatus === 'paused' || (query.status !== 'pending' && !query.isFetching);
+
+const readSucceeded = (query: ReadState) =>
+  query.status === 'success' && query.fetchStatus !== 'paused';
 
 /**
  * The seed of the form (null until both reads of this visit have answered, and while signed
@@ -77,10 +107,23 @@ export function useProfileSeed(user: AuthUser | null) {
   const profile = useProfile(user?.id, PROFILE_COLUMNS);
   const listed = useListedAdmin(user?.id);
   const [seed, setSeed] = useState<ProfileSeed | null>(null);
-  if (!seed && user && settled(profile) && settled(listed)) setSeed(seedFrom(profile.data, user));
+  if (user && settled(profile) && settled(listed)) {
+    const readOk = readSucceeded(profile);
+    // A form seeded from a failed read is replaced once a read succeeds; never the other way.
+    if (!seed || (!seed.fromRead && readOk)) setSeed(seedFrom(profile.data, user, readOk));
+  }
   const row = profile.data?.row;
   return {
     seed,
+    /** Why the form is not from this visit's read; null once a read has succeeded. */
+    loadError:
+      seed && !seed.fromRead
+        ? profile.fetchStatus === 'paused'
+          ? OFFLINE_TEXT
+          : queryErrorText(profile.error)
+        : null,
+    refreshing: profile.isFetching,
+    refetch: () => profile.refetch(),
     avatar: row?.avatar_config ?? undefined,
     role: row?.role ?? 'user',
     listed: listed.data === true,
@@ -114,16 +157,29 @@ export function useProfileSettings(userId: string, seed: ProfileSeed) {
     if (seed.scheduleReminder) void ensureReminderScheduled();
   }, [seed]);
 
-  useEffect(
-    () => () => {
+  // A save that answers after the screen closed must not start the pill's timer again.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (pillTimer.current) clearTimeout(pillTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
+
+  // Until a read has succeeded the form shows cached or default values; saving them would
+  // overwrite the real row.
+  const locked = !seed.fromRead;
+  const refuse = () => {
+    if (locked) showAlert(NOT_LOADED_TITLE, NOT_LOADED_REFUSAL);
+    return locked;
+  };
+  const latestReminders = useRef(seed.reminders);
 
   const patch = async (fields: ProfileFields): Promise<boolean> => {
     setSaveStatus('saving');
     const answer = await save(fields, { create: true, confirm: true });
+    if (!mounted.current) return !answer.error;
     if (answer.error) {
       setSaveStatus('error');
       return false;
@@ -142,7 +198,7 @@ export function useProfileSettings(userId: string, seed: ProfileSeed) {
     toFields: (trimmed: string) => ProfileFields,
   ) => {
     const trimmed = value.trim();
-    if (trimmed === baseline.current) return;
+    if (locked || trimmed === baseline.current) return;
     const previous = baseline.current;
     baseline.current = trimmed;
     void patch(toFields(trimmed)).then((ok) => {
@@ -152,6 +208,7 @@ export function useProfileSettings(userId: string, seed: ProfileSeed) {
 
   return {
     saveStatus,
+    locked,
     name,
     setName,
     saveName: () => saveText(name, nameBaseline, (t) => ({ full_name: t })),
@@ -161,6 +218,7 @@ export function useProfileSettings(userId: string, seed: ProfileSeed) {
     exam,
     /** A tap on the chosen exam clears it. */
     pickExam: (tapped: Exam) => {
+      if (refuse()) return;
       const next = exam === tapped ? null : tapped;
       setExam(next ?? '');
       void patch({ target_exam: next });
@@ -169,16 +227,19 @@ export function useProfileSettings(userId: string, seed: ProfileSeed) {
     examDate,
     /** Sets the exam date ("YYYY-MM-DD") and, with it, the target year. */
     setExamDay: (text: string, year: number) => {
+      if (refuse()) return;
       setExamDate(text);
       setYearText(String(year));
       void patch({ exam_date: text, target_year: year });
     },
     clearExamDate: () => {
+      if (refuse()) return;
       setExamDate('');
       void patch({ exam_date: null });
     },
     shared,
     setSharedSwitch: (column: SharedSwitch, value: boolean) => {
+      if (refuse()) return;
       setShared((s) => ({ ...s, [column]: value }));
       void patch({ [column]: value });
     },
@@ -186,9 +247,19 @@ export function useProfileSettings(userId: string, seed: ProfileSeed) {
     // The reminder follows the switch in the order it was flipped, not in the order the saves
     // answer.
     setReminders: (value: boolean) => {
+      if (refuse()) return;
+      latestReminders.current = value;
       setReminders(value);
       void patch({ notification_reminders: value });
-      void applyReminders(value);
+      void applyReminders(value).then((outcome) => {
+        // Refused with nothing scheduled: the switch must not claim reminders the device won't
+        // show. A later flip has the last word.
+        if (outcome !== 'refused' || latestReminders.current !== true) return;
+        latestReminders.current = false;
+        if (mounted.current) setReminders(false);
+        void patch({ notification_reminders: false });
+        showAlert(REMINDERS_REFUSED_TITLE, REMINDERS_REFUSED_TEXT);
+      });
     },
   };
 }
