@@ -1,30 +1,83 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { appUrl, openAuthSession, openUrl, setBrowserImpl } from './browser';
+import { appUrl, openAuthSession, openUrl, REFUSED_AUTH_URL, setBrowserImpl } from './browser';
 import { toAuthResult } from './impl/authResult';
 import { platformBrowser as webBrowser, POPUP_BLOCKED } from './impl/browser.web';
 import { fakePlatform } from './testing';
 
 describe('openUrl', () => {
+  // What a URL parser would still read as a script, file or data address, or no address at all.
   it.each([
     'javascript:alert(1)',
-    ' JavaScript:alert(1)',
-    'data:text/html,<b>x</b>',
-    'vbscript:x',
+    'JaVaScRiPt:alert(1)',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    'ja\r\nvascript:alert(1)',
+    '\tjavascript:alert(1)',
+    '   javascript:alert(1)',
+    '\u0000javascript:alert(1)',
+    '\u001fjavascript:alert(1)\u0000',
+    'javascript\t:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    ' DATA:text/html,x',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+    'market://details?id=x',
+    'intent://x#Intent;scheme=https;end',
+    'javascript&colon;alert(1)',
+    'javascript&#58;alert(1)',
+    '//evil.test/x',
+    '/privacy',
+    'talvex.test/privacy',
+    ':x',
+    '\t\n ',
     '',
-  ])('refuses %p without asking the system', async (url) => {
+  ])('refuses %j without asking the system', async (url) => {
     expect(await openUrl(url)).toBe(false);
     expect(fakePlatform.browser.opened).toEqual([]);
   });
 
-  it('opens web, mail and store links, and answers false when the system cannot', async () => {
-    fakePlatform.browser.failing.add('market://details?id=x');
-    expect(await openUrl('https://talvex.test/privacy')).toBe(true);
-    expect(await openUrl('mailto:help@talvex.test')).toBe(true);
-    expect(await openUrl('market://details?id=x')).toBe(false);
-    expect(fakePlatform.browser.opened).toEqual([
-      'https://talvex.test/privacy',
-      'mailto:help@talvex.test',
+  it.each([
+    ['https://talvex.test/privacy', 'https://talvex.test/privacy'],
+    ['HTTP://talvex.test/a?b=c', 'HTTP://talvex.test/a?b=c'],
+    ['hTTpS://talvex.test', 'hTTpS://talvex.test'],
+    ['MailTo:help@talvex.test', 'MailTo:help@talvex.test'],
+    ['TALVEX://trap/abc', 'TALVEX://trap/abc'],
+    // Passed on as a parser reads it, so the system sees the same address the guard checked.
+    ['  https://talvex.test/x\n', 'https://talvex.test/x'],
+    ['ht\ttps://talvex.\ntest/x', 'https://talvex.test/x'],
+  ])('opens %j as %j', async (url, opened) => {
+    expect(await openUrl(url)).toBe(true);
+    expect(fakePlatform.browser.opened).toEqual([opened]);
+  });
+
+  it('answers false when the system cannot open an allowed address', async () => {
+    fakePlatform.browser.failing.add('https://talvex.test/down');
+    expect(await openUrl('https://talvex.test/down')).toBe(false);
+    expect(fakePlatform.browser.opened).toEqual([]);
+  });
+});
+
+describe('openAuthSession', () => {
+  it.each(['java\tscript:alert(1)', 'talvex://auth/callback', 'data:text/html,x', '//evil.test'])(
+    'refuses %j as the sign-in page',
+    async (url) => {
+      expect(await openAuthSession(url, 'talvex://auth/callback')).toEqual({
+        type: 'error',
+        message: REFUSED_AUTH_URL,
+      });
+      expect(fakePlatform.browser.authSessions).toEqual([]);
+    },
+  );
+
+  it('opens a web sign-in page', async () => {
+    fakePlatform.browser.nextAuthResult = { type: 'success', url: 'talvex://auth/callback#a=1' };
+    expect(await openAuthSession('https://accounts.test/o', 'talvex://auth/callback')).toEqual({
+      type: 'success',
+      url: 'talvex://auth/callback#a=1',
+    });
+    expect(fakePlatform.browser.authSessions).toEqual([
+      { url: 'https://accounts.test/o', redirectUrl: 'talvex://auth/callback' },
     ]);
   });
 });

@@ -24,27 +24,49 @@ export function setBrowserImpl(next: BrowserImpl): void {
   impl.set(next);
 }
 
-// Addresses from outside (settings, backend rows) must not run script when opened.
-const SCRIPT_SCHEMES = /^\s*(javascript|data|vbscript):/i;
+// The app's own scheme, as in app.json.
+const APP_SCHEME = 'talvex';
+const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', APP_SCHEME]);
+const WEB_SCHEMES = new Set(['http', 'https']);
 
-/** Opens a web address, mail link or another app's link with the system; false when it failed. */
+/**
+ * The address as a URL parser reads it, when its scheme is one of `allowed`; null otherwise.
+ * Addresses come from outside (backend rows, settings), and a parser drops tabs, new lines and
+ * edge control characters before it reads the scheme, so "java\tscript:" is still script.
+ */
+function allowedUrl(url: string, allowed: ReadonlySet<string>): string | null {
+  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned)?.[1]?.toLowerCase();
+  return scheme && allowed.has(scheme) ? cleaned : null;
+}
+
+/**
+ * Opens a web address, mail link or one of the app's own links with the system; false when it
+ * failed or the address is of any other kind (nothing opens then).
+ */
 export async function openUrl(url: string): Promise<boolean> {
-  if (!url || SCRIPT_SCHEMES.test(url)) return false;
+  const safe = allowedUrl(url, OPENABLE_SCHEMES);
+  if (!safe) return false;
   try {
-    await impl.get().openUrl(url);
+    await impl.get().openUrl(safe);
     return true;
   } catch {
     return false;
   }
 }
 
+export const REFUSED_AUTH_URL = 'The sign-in page address is not a web address.';
+
 /** Opens `url` in a browser session that ends when the browser reaches `redirectUrl`. */
 export async function openAuthSession(
   url: string,
   redirectUrl: string,
 ): Promise<AuthSessionResult> {
+  // The provider's page comes from the backend; only a web page may open in the session.
+  const safe = allowedUrl(url, WEB_SCHEMES);
+  if (!safe) return { type: 'error', message: REFUSED_AUTH_URL };
   try {
-    return await impl.get().openAuthSession(url, redirectUrl);
+    return await impl.get().openAuthSession(safe, redirectUrl);
   } catch (error) {
     return { type: 'error', message: error instanceof Error ? error.message : String(error) };
   }
