@@ -787,3 +787,149 @@ describe('row-change feed of group chat', () => {
     await b.client.realtime.setAuth(data.session!.access_token);
   });
 });
+
+describe('presence that is not the caller’s own or cannot be sent on', () => {
+  const topic = 'realtime:study-hall';
+  let a: User;
+  let b: User;
+  let watcher: User;
+  let watching: Raw;
+  beforeAll(async () => {
+    [a, b, watcher] = await Promise.all([signIn(), signIn(), signIn()]);
+    watching = await rawSocket();
+    const joined = await watching.request(topic, 'phx_join', {
+      access_token: watcher.accessToken,
+      config: { presence: { key: watcher.userId, enabled: true } },
+    });
+    expect(joined.status).toBe('ok');
+  });
+  afterAll(async () => {
+    await watching.close();
+  });
+
+  /** Keys the watcher has seen join since `from` frames. */
+  const joinedKeys = (from: number) =>
+    watching.frames
+      .slice(from)
+      .filter((f) => f[3] === 'presence_diff')
+      .flatMap((f) => Object.keys(f[4].joins as object));
+
+  const track = (raw: Raw, payload: unknown = { status: 'studying' }) =>
+    raw.request(topic, 'presence', { type: 'presence', event: 'track', payload });
+
+  it('refuses a presence key asked for without a token', async () => {
+    const raw = await rawSocket();
+    expect(
+      await raw.request(topic, 'phx_join', { config: { presence: { key: b.userId } } }),
+    ).toMatchObject({
+      status: 'error',
+      response: { reason: 'presence requires a signed-in user' },
+    });
+    await raw.close();
+  });
+
+  it('tracks under the id of the token sent after an anonymous join', async () => {
+    const from = watching.frames.length;
+    const raw = await rawSocket();
+    expect(await raw.request(topic, 'phx_join', { config: {} })).toMatchObject({ status: 'ok' });
+    expect(await raw.request(topic, 'access_token', { access_token: a.accessToken })).toMatchObject(
+      { status: 'ok' },
+    );
+    expect(await track(raw)).toMatchObject({ status: 'ok' });
+    await until(() => joinedKeys(from).includes(a.userId), 'A seen by the watcher');
+
+    // Swapping to another user's token while tracking ends the channel instead of moving it.
+    const swapped = await raw.request(topic, 'access_token', { access_token: b.accessToken });
+    expect(swapped).toMatchObject({
+      status: 'error',
+      response: { reason: 'presence requires the same signed-in user' },
+    });
+    await raw.next((f) => f[3] === 'phx_close');
+    await until(
+      () =>
+        watching.frames
+          .slice(from)
+          .some((f) => f[3] === 'presence_diff' && a.userId in (f[4].leaves as object)),
+      'A gone',
+    );
+    expect(await track(raw)).toMatchObject({
+      status: 'error',
+      response: { reason: 'unmatched topic' },
+    });
+    expect(joinedKeys(from)).not.toContain(b.userId);
+    await raw.close();
+  });
+
+  // Built as text: the test's own JSON.stringify would overflow on these.
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const frameOf = (ref: string, event: string, payload: string) =>
+    `["${ref}","${ref}","${topic}","${event}",${payload}]`;
+
+  it.each([
+    [
+      'a meta nested 100 000 deep',
+      (r: string) =>
+        frameOf(
+          r,
+          'presence',
+          `{"type":"presence","event":"track","payload":{"m":${nested(100_000)}}}`,
+        ),
+      'malformed message: payload nested too deeply',
+    ],
+    [
+      'a meta deeper than presence allows',
+      (r: string) =>
+        frameOf(r, 'presence', `{"type":"presence","event":"track","payload":{"m":${nested(20)}}}`),
+      'presence payload is nested too deeply',
+    ],
+    [
+      'a meta too large',
+      (r: string) =>
+        frameOf(
+          r,
+          'presence',
+          `{"type":"presence","event":"track","payload":{"m":"${'x'.repeat(20_000)}"}}`,
+        ),
+      'presence payload is too large',
+    ],
+    [
+      'a broadcast nested 100 000 deep',
+      (r: string) =>
+        frameOf(r, 'broadcast', `{"type":"broadcast","event":"e","payload":${nested(100_000)}}`),
+      'malformed message: payload nested too deeply',
+    ],
+  ])('refuses %s and keeps serving everyone', async (_, build, reason) => {
+    const from = watching.frames.length;
+    const sender = await rawSocket();
+    const joined = await sender.request(topic, 'phx_join', {
+      access_token: a.accessToken,
+      config: { presence: { key: a.userId } },
+    });
+    expect(joined.status).toBe('ok');
+    const r = sender.nextRef();
+    sender.send(build(r));
+    const [, , , , answer] = await sender.next((f) => f[1] === r && f[3] === 'phx_reply');
+    expect(answer).toEqual({ status: 'error', response: { reason } });
+
+    // A newcomer still gets a state, and the sender's own presence still works.
+    const newcomer = await rawSocket();
+    const state = newcomer.next((f) => f[3] === 'presence_state');
+    expect(
+      await newcomer.request(topic, 'phx_join', {
+        access_token: b.accessToken,
+        config: { presence: { key: b.userId, enabled: true } },
+      }),
+    ).toMatchObject({ status: 'ok' });
+    await state;
+    expect(await track(sender)).toMatchObject({ status: 'ok' });
+    await until(() => joinedKeys(from).includes(a.userId), 'A seen by the watcher');
+
+    await sender.close();
+    await newcomer.close();
+    const { error } = await a.client.from('study_groups').select('id').limit(1);
+    expect(error).toBeNull();
+    const again = await rawSocket();
+    expect(await again.request('phoenix', 'heartbeat', {})).toMatchObject({ status: 'ok' });
+    await again.close();
+  });
+});

@@ -67,6 +67,15 @@ export function decodeText(text: string): Decoded {
       reason: 'malformed message',
     };
   }
+  const problem = payloadProblem(payload);
+  if (problem) {
+    return {
+      ok: false,
+      ref: ref as string | null,
+      topic: topic as string,
+      reason: `malformed message: payload ${problem}`,
+    };
+  }
   return {
     ok: true,
     frame: { joinRef, ref, topic, event, payload } as Frame,
@@ -99,6 +108,7 @@ export function decodeBinary(data: Buffer): Decoded {
     } catch {
       return { ...bad, ref: ref || null, topic };
     }
+    if (payloadProblem(payload)) return { ...bad, ref: ref || null, topic };
   } else if (encoding === ENCODING_BINARY) {
     payload = Buffer.from(body);
   } else {
@@ -124,8 +134,46 @@ export function decodeBinary(data: Buffer): Decoded {
   };
 }
 
+/**
+ * Deepest nesting a frame's payload may have. Serialising recurses, so a deeper value (a frame of
+ * `[[[[` fits easily under the size limit) would overflow the stack wherever it is sent on.
+ */
+export const MAX_PAYLOAD_DEPTH = 64;
+
+/** Why a value cannot travel as a payload, or null when it can. Walks without recursion. */
+export function payloadProblem(
+  value: unknown,
+  { maxDepth = MAX_PAYLOAD_DEPTH, maxBytes = Infinity } = {},
+): string | null {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > maxDepth) return 'nested too deeply';
+    if (Buffer.isBuffer(item)) return 'not JSON';
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return 'not JSON';
+  }
+  if (text === undefined) return 'not JSON';
+  return Buffer.byteLength(text) > maxBytes ? 'too large' : null;
+}
+
+/** Throws when the payload cannot be serialised; callers that fan out use `tryEncode`. */
 export function encode(frame: Frame): string {
   return JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload]);
+}
+
+export function tryEncode(frame: Frame): string | null {
+  try {
+    return encode(frame);
+  } catch {
+    return null;
+  }
 }
 
 /** A server broadcast whose payload is raw bytes (the client decodes kind 4 frames). */

@@ -26,9 +26,10 @@ import {
   type Frame,
   decodeBinary,
   decodeText,
-  encode,
   encodeBinaryBroadcast,
+  payloadProblem,
   reply,
+  tryEncode,
 } from './frames';
 import { type Diff, createPresence } from './presence';
 
@@ -66,7 +67,8 @@ interface Channel<C extends object> {
   joinRef: string | null;
   claims: C;
   presenceEnabled: boolean;
-  presenceKey: string;
+  /** The signed-in user the channel's presence is (or would be) tracked under. */
+  presenceKey: string | null;
   broadcastSelf: boolean;
   bindings: Binding[];
   expiryTimer: NodeJS.Timeout | undefined;
@@ -74,6 +76,9 @@ interface Channel<C extends object> {
 }
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A meta is copied into every presence state and diff of the topic, so keep it small and flat. */
+const PRESENCE_META_LIMITS = { maxDepth: 16, maxBytes: 16 * 1024 };
 
 function claim(claims: object, name: string): unknown {
   return (claims as Record<string, unknown>)[name];
@@ -140,10 +145,16 @@ export async function createRealtimeHub<C extends object>(options: HubOptions<C>
 
   function push(channel: Channel<C>, event: string, payload: unknown): void {
     if (channel.closed) return;
-    send(
-      channel.conn,
-      encode({ joinRef: channel.joinRef, ref: null, topic: channel.topic, event, payload }),
-    );
+    const text = tryEncode({
+      joinRef: channel.joinRef,
+      ref: null,
+      topic: channel.topic,
+      event,
+      payload,
+    });
+    // Incoming payloads are checked, so this is a row or meta that slipped through: drop only it.
+    if (text === null) console.error(`[realtime] could not encode a ${event} push`);
+    else send(channel.conn, text);
   }
 
   function sendDiff(topic: string, diff: Diff): void {
@@ -222,9 +233,12 @@ export async function createRealtimeHub<C extends object>(options: HubOptions<C>
     const requestedKey = typeof presenceConfig.key === 'string' ? presenceConfig.key : '';
     const user = signedInUser(claims);
     if (presenceEnabled && !user) return fail('presence requires a signed-in user');
-    // Keys are the users' ids: nobody may show up under someone else's.
-    if (user && requestedKey !== '' && requestedKey !== user) {
-      return fail('presence key must be the signed-in user id');
+    // Keys are the users' ids: nobody may show up under someone else's, nor ask for a key
+    // before signing in and bring the token later.
+    if (requestedKey !== '' && requestedKey !== user) {
+      return fail(
+        user ? 'presence key must be the signed-in user id' : 'presence requires a signed-in user',
+      );
     }
 
     const rawBindings = config.postgres_changes ?? [];
@@ -253,7 +267,7 @@ export async function createRealtimeHub<C extends object>(options: HubOptions<C>
       joinRef: frame.joinRef ?? frame.ref,
       claims,
       presenceEnabled,
-      presenceKey: user ?? requestedKey,
+      presenceKey: user,
       broadcastSelf: broadcast.self === true,
       bindings,
       expiryTimer: undefined,
@@ -280,17 +294,16 @@ export async function createRealtimeHub<C extends object>(options: HubOptions<C>
     const conn = channel.conn;
     const payload = frame.payload as Record<string, unknown>;
     if (payload.event === 'track') {
-      if (!signedInUser(channel.claims)) {
-        send(conn, reply(frame, 'error', { reason: 'presence requires a signed-in user' }));
-        return;
-      }
+      const fail = (reason: string) => send(conn, reply(frame, 'error', { reason }));
+      const user = signedInUser(channel.claims);
+      if (!user) return fail('presence requires a signed-in user');
+      if (channel.presenceKey !== user) return fail('presence key must be the signed-in user id');
       const meta = payload.payload ?? {};
-      if (!isPlainObject(meta)) {
-        send(conn, reply(frame, 'error', { reason: 'presence payload must be an object' }));
-        return;
-      }
+      if (!isPlainObject(meta)) return fail('presence payload must be an object');
+      const problem = payloadProblem(meta, PRESENCE_META_LIMITS);
+      if (problem) return fail(`presence payload is ${problem}`);
       channel.presenceEnabled = true;
-      const diff = presence.track(channel.topic, channel, channel.presenceKey, meta);
+      const diff = presence.track(channel.topic, channel, user, meta);
       send(conn, reply(frame, 'ok'));
       sendDiff(channel.topic, diff);
     } else if (payload.event === 'untrack') {
@@ -310,22 +323,23 @@ export async function createRealtimeHub<C extends object>(options: HubOptions<C>
     }
     const event = payload.event;
     const body = payload.payload;
+    // Every member shares the topic, so one encoding serves them all.
+    const data = Buffer.isBuffer(body)
+      ? encodeBinaryBroadcast(channel.topic, event, body)
+      : tryEncode({
+          joinRef: null,
+          ref: null,
+          topic: channel.topic,
+          event: 'broadcast',
+          payload: { type: 'broadcast', event, payload: body ?? {} },
+        });
+    if (data === null) {
+      send(channel.conn, reply(frame, 'error', { reason: 'broadcast payload is not JSON' }));
+      return;
+    }
     for (const member of topics.get(channel.topic) ?? []) {
       if (member === channel && !channel.broadcastSelf) continue;
-      if (Buffer.isBuffer(body)) {
-        send(member.conn, encodeBinaryBroadcast(member.topic, event, body));
-      } else {
-        send(
-          member.conn,
-          encode({
-            joinRef: null,
-            ref: null,
-            topic: member.topic,
-            event: 'broadcast',
-            payload: { type: 'broadcast', event, payload: body ?? {} },
-          }),
-        );
-      }
+      send(member.conn, data);
     }
     if (frame.ref !== null) send(channel.conn, reply(frame, 'ok'));
   }
@@ -348,6 +362,7 @@ export async function createRealtimeHub<C extends object>(options: HubOptions<C>
       return;
     }
     channel.claims = claims;
+    channel.presenceKey = user;
     scheduleExpiry(channel);
     if (frame.ref !== null) send(channel.conn, reply(frame, 'ok'));
   }
@@ -381,6 +396,16 @@ export async function createRealtimeHub<C extends object>(options: HubOptions<C>
   }
 
   function onMessage(conn: Connection<C>, data: RawData, isBinary: boolean): void {
+    try {
+      receive(conn, data, isBinary);
+    } catch (error) {
+      // A listener that throws would take the whole process down with it.
+      console.error('[realtime] message failed:', error);
+      conn.ws.terminate();
+    }
+  }
+
+  function receive(conn: Connection<C>, data: RawData, isBinary: boolean): void {
     conn.lastSeen = Date.now();
     const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer);
     const decoded: Decoded = isBinary ? decodeBinary(buffer) : decodeText(buffer.toString('utf8'));
@@ -418,7 +443,13 @@ export async function createRealtimeHub<C extends object>(options: HubOptions<C>
     ws.on('close', () => {
       conn.open = false;
       connections.delete(conn);
-      for (const channel of [...conn.channels.values()]) removeChannel(channel);
+      for (const channel of [...conn.channels.values()]) {
+        try {
+          removeChannel(channel);
+        } catch (error) {
+          console.error('[realtime] leaving a channel failed:', error);
+        }
+      }
     });
   }
 
