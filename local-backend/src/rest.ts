@@ -19,6 +19,77 @@ import { HttpError, restError } from './http';
 
 export const MAX_ROWS = 1000;
 const MAX_LIST = 1000;
+// The embedded database runs on the server's only thread with no working statement timeout, so
+// patterns are bounded before they reach it.
+const MAX_PATTERN = 256;
+const MAX_WILDCARDS = 16;
+const MAX_QUANTIFIERS = 32;
+
+function patternError(text: string, why: string): HttpError {
+  return restError(
+    400,
+    '2201B',
+    `invalid regular expression: ${why}`,
+    `Pattern: ${text.length > 80 ? `${text.slice(0, 80)}...` : text}`,
+    'Use a simpler pattern without nested repetition or back-references.',
+  );
+}
+
+/** Refuses regular expressions whose matching cost can grow without bound. */
+function checkRegex(text: string): void {
+  if (text.length > MAX_PATTERN) throw patternError(text, `longer than ${MAX_PATTERN} characters`);
+  // one entry per open group: whether something inside it repeats
+  const groups: boolean[] = [];
+  let quantifiers = 0;
+  let closedRepeating = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    // "(?" opens a group kind (non-capturing, lookahead), not a repetition
+    const isQuantifier = c === '*' || c === '+' || c === '{' || (c === '?' && text[i - 1] !== '(');
+    if (isQuantifier) {
+      if (closedRepeating && c !== '?') throw patternError(text, 'nested repetition');
+      quantifiers++;
+      if (quantifiers > MAX_QUANTIFIERS) throw patternError(text, 'too many repetitions');
+      if (groups.length > 0) groups[groups.length - 1] = true;
+      if (c === '{') {
+        const end = text.indexOf('}', i);
+        if (end > 0) i = end;
+      }
+      closedRepeating = false;
+      continue;
+    }
+    closedRepeating = false;
+    if (c === '\\') {
+      const next = text[i + 1] ?? '';
+      if (/[1-9]/.test(next)) throw patternError(text, 'back-references are not supported');
+      i++;
+    } else if (c === '[') {
+      // skip the bracket expression: a leading ] or ^] belongs to it
+      let j = i + 1;
+      if (text[j] === '^') j++;
+      if (text[j] === ']') j++;
+      while (j < text.length && text[j] !== ']')
+        j += text[j] === '[' && text[j + 1] === ':' ? 2 : 1;
+      i = j;
+    } else if (c === '(') groups.push(false);
+    else if (c === ')') {
+      const inner = groups.pop() ?? false;
+      closedRepeating = inner;
+      if (inner && groups.length > 0) groups[groups.length - 1] = true;
+    }
+  }
+}
+
+/** Bounds LIKE patterns: each further wildcard multiplies the backtracking. */
+function checkLike(text: string): void {
+  const wildcards = (text.match(/[*%]/g) ?? []).length;
+  if (text.length > MAX_PATTERN || wildcards > MAX_WILDCARDS) {
+    throw parseError(
+      `"failed to parse filter (${text.slice(0, 80)})"`,
+      `a like pattern takes at most ${MAX_PATTERN} characters and ${MAX_WILDCARDS} wildcards`,
+    );
+  }
+}
 
 // ---------------------------------------------------------------------------------------------
 // Parsing
@@ -205,6 +276,8 @@ export function parseOperation(column: string, text: string): Condition {
   ) {
     throw parseError(`"failed to parse filter (${text})"`, 'is takes null, true, false or unknown');
   }
+  if (op === 'match' || op === 'imatch') checkRegex(raw);
+  else if (op === 'like' || op === 'ilike') checkLike(raw);
   return { kind: 'op', column, op, negate, value: raw };
 }
 

@@ -227,6 +227,107 @@ describe('bounded fuzz', () => {
     fresh.terminate();
   });
 
+  it('answers random regular-expression filters quickly and keeps serving', async () => {
+    const rnd = prng(20270102);
+    const pick = <T>(xs: T[]): T => xs[Math.floor(rnd() * xs.length)] as T;
+    const atoms = ['a', '.', '[a-z]', '\\d', '\\1', 'x|y', '^', '$', '[', ')', '\\'];
+    const quantifiers = ['', '', '*', '+', '?', '{2,5}', '{1,}', '*?'];
+    const pattern = (depth: number): string => {
+      const n = 1 + Math.floor(rnd() * 3);
+      let out = '';
+      for (let i = 0; i < n; i++) {
+        const piece = depth < 4 && rnd() < 0.5 ? `(${pattern(depth + 1)})` : pick(atoms);
+        out += piece + pick(quantifiers);
+      }
+      return out;
+    };
+    const headers = { apikey: anonKey() };
+    for (let i = 0; i < 150; i++) {
+      const p = pattern(0);
+      const op = pick(['match', 'imatch', 'not.match']);
+      const query =
+        rnd() < 0.3
+          ? `or=(key.${op}.${encodeURIComponent(p)},key.eq.x)`
+          : `key=${op}.${encodeURIComponent(p)}`;
+      const res = await fetch(`${backendUrl()}/rest/v1/app_config?select=key&${query}`, {
+        headers,
+        signal: AbortSignal.timeout(3000),
+      });
+      const text = await res.text();
+      const where = `${query} -> ${res.status} ${text.slice(0, 200)}`;
+      expect([where, res.status === 200 || res.status === 400]).toEqual([where, true]);
+      expect([where, looksInternal(text)]).toEqual([where, false]);
+      const next = await fetch(`${backendUrl()}/rest/v1/app_config?select=key&limit=1`, {
+        headers,
+        signal: AbortSignal.timeout(3000),
+      });
+      expect([where, next.status]).toEqual([where, 200]);
+      await next.text();
+    }
+  });
+
+  it('survives deeply nested JSON in realtime frames', async () => {
+    const rnd = prng(20270103);
+    const nested = (depth: number): string => {
+      let open = '';
+      let close = '';
+      for (let i = 0; i < depth; i++) {
+        if (rnd() < 0.5) {
+          open += '[';
+          close = `]${close}`;
+        } else {
+          open += '{"k":';
+          close = `}${close}`;
+        }
+      }
+      return `${open}1${close}`;
+    };
+    const wsUrl = `${backendUrl().replace('http', 'ws')}/realtime/v1/websocket?apikey=${anonKey()}&vsn=2.0.0`;
+    const heartbeat = async (ws: WebSocket, ref: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no heartbeat reply')), 3000);
+        const onMessage = (m: WebSocket.RawData) => {
+          const msg = JSON.parse(m.toString()) as unknown[];
+          if (msg[1] !== ref) return;
+          clearTimeout(timer);
+          ws.off('message', onMessage);
+          resolve(msg);
+        };
+        ws.on('message', onMessage);
+        ws.send(JSON.stringify([null, ref, 'phoenix', 'heartbeat', {}]));
+      });
+    for (let i = 0; i < 12; i++) {
+      const depth = Math.floor(10 ** (1 + rnd() * 4));
+      const deep = nested(depth);
+      const frames = [
+        deep,
+        `[null,"1","realtime:deep","phx_join",{"config":${deep}}]`,
+        `[null,"2","realtime:deep","broadcast",{"type":"broadcast","event":"e","payload":${deep}}]`,
+        `[null,"3","realtime:deep","presence",{"type":"presence","event":"track","payload":${deep}}]`,
+      ];
+      const ws = new WebSocket(wsUrl);
+      await new Promise((resolve, reject) => {
+        ws.once('open', resolve);
+        ws.once('error', reject);
+      });
+      ws.on('error', () => {});
+      for (const f of frames) ws.send(f);
+      await new Promise((r) => setTimeout(r, 50));
+      ws.terminate();
+      const fresh = new WebSocket(wsUrl);
+      await new Promise((resolve, reject) => {
+        fresh.once('open', resolve);
+        fresh.once('error', reject);
+      });
+      const beat = await heartbeat(fresh, `hb${i}`);
+      expect([depth, beat]).toEqual([
+        depth,
+        [null, `hb${i}`, 'phoenix', 'phx_reply', { status: 'ok', response: {} }],
+      ]);
+      fresh.terminate();
+    }
+  });
+
   it('still serves ordinary requests afterwards', async () => {
     const { data, error } = await makeClient().from('app_config').select('key').limit(1);
     expect(error).toBeNull();
