@@ -6,6 +6,7 @@ import {
   escapeHtml,
   formTargetOf,
   HttpError,
+  localOnlyRefusal,
   page,
   readBody,
   readJson,
@@ -280,15 +281,17 @@ function challengeOf(body: Record<string, unknown>): {
   return { challenge, method };
 }
 
-async function rateLimited(deps: AuthDeps, email: string): Promise<void> {
+/** At most one mail of a kind per address per interval, counted from the mailbox. */
+async function rateLimited(deps: AuthDeps, email: string, kind: 'otp' | 'recovery'): Promise<void> {
   const gap = deps.settings.otpMinIntervalSeconds;
   if (gap <= 0) return;
-  const rows = await deps.db.query<{ age: number }>(
-    'select $2::double precision - extract(epoch from created_at) as age from local.otp_codes where email = $1',
-    [email, deps.now() / 1000],
+  const rows = await deps.db.query<{ age: number | null }>(
+    `select $2::double precision - extract(epoch from max(sent_at)) as age
+       from local.mailbox where email = $1 and kind = $3`,
+    [email, deps.now() / 1000, kind],
   );
   const age = rows[0]?.age;
-  if (age !== undefined && age < gap) {
+  if (age !== null && age !== undefined && age < gap) {
     throw authError(
       429,
       'over_email_send_rate_limit',
@@ -297,9 +300,54 @@ async function rateLimited(deps: AuthDeps, email: string): Promise<void> {
   }
 }
 
+type Failures = { since: number; count: number };
+
+// Wrong codes per address, per server. In memory: a restart clearing them costs a guesser far
+// more than the window does.
+const failuresByServer = new WeakMap<Settings, Map<string, Failures>>();
+
+function failuresOf(deps: AuthDeps): Map<string, Failures> {
+  let m = failuresByServer.get(deps.settings);
+  if (!m) {
+    m = new Map();
+    failuresByServer.set(deps.settings, m);
+  }
+  return m;
+}
+
+function currentFailures(deps: AuthDeps, email: string): Failures | null {
+  const f = failuresOf(deps).get(email);
+  if (!f) return null;
+  if (deps.now() - f.since >= deps.settings.otpFailureWindowSeconds * 1000) {
+    failuresOf(deps).delete(email);
+    return null;
+  }
+  return f;
+}
+
+/** Refuses every code, the right one too, once an address has spent its wrong tries. */
+function checkVerifyLimit(deps: AuthDeps, email: string): void {
+  const f = currentFailures(deps, email);
+  if (f && f.count >= deps.settings.otpMaxFailures) {
+    throw authError(429, 'over_request_rate_limit', 'Request rate limit reached');
+  }
+}
+
+function countFailure(deps: AuthDeps, email: string): void {
+  const all = failuresOf(deps);
+  // Guesses spread over many addresses must not grow the map without end.
+  if (all.size > 10_000) {
+    const cutoff = deps.now() - deps.settings.otpFailureWindowSeconds * 1000;
+    for (const [key, value] of all) if (value.since <= cutoff) all.delete(key);
+  }
+  const f = currentFailures(deps, email);
+  if (f) f.count += 1;
+  else failuresOf(deps).set(email, { since: deps.now(), count: 1 });
+}
+
 async function handleOtp(deps: AuthDeps, body: Record<string, unknown>): Promise<unknown> {
   const email = normaliseEmail(body.email);
-  await rateLimited(deps, email);
+  await rateLimited(deps, email, 'otp');
   let user = await userByEmail(deps.db, email);
   if (!user) {
     if (body.create_user === false) {
@@ -334,6 +382,7 @@ async function consumeCode(
   kinds: string[],
   byLink: boolean,
 ): Promise<CodeRow> {
+  checkVerifyLimit(deps, email);
   return deps.db
     .transaction(async (tx) => {
       const r = await tx.query<CodeRow>(
@@ -362,7 +411,10 @@ async function consumeCode(
       return row;
     })
     .then((row) => {
-      if (!row) throw INVALID_CODE();
+      if (!row) {
+        countFailure(deps, email);
+        throw INVALID_CODE();
+      }
       return row;
     });
 }
@@ -455,7 +507,7 @@ async function handleRecover(
   // The answer is the same whether or not the address has an account.
   const user = await userByEmail(deps.db, email);
   if (!user) return {};
-  await rateLimited(deps, email);
+  await rateLimited(deps, email, 'recovery');
   const { code, linkToken } = await storeCode(deps, email, 'recovery', {
     redirectTo,
     ...challengeOf(body),
@@ -786,6 +838,11 @@ export async function handleAuth(
   // The Google stand-in signs anyone in as any address, so like the mailbox it serves only where
   // nobody else can reach it.
   const google = deps.settings.mailbox;
+  if ((rest === 'authorize' || rest === 'authorize/google') && google) {
+    // The app sends the browser here by a link; the form itself posts from this page only.
+    const refusal = localOnlyRefusal(req, method === 'GET');
+    if (refusal) throw authError(403, 'validation_failed', `The Google stand-in is ${refusal}`);
+  }
   if (method === 'GET' && rest === 'authorize' && google) return handleAuthorize(deps, url, res);
   if (method === 'POST' && rest === 'authorize/google' && google) {
     return handleGoogleForm(deps, req, res, checkState);

@@ -31,6 +31,53 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '86400',
 };
 
+/** Pages for this machine's own use: the mailbox and the Google stand-in. */
+const LOCAL_ONLY = /^\/(?:mailbox(?:\/latest)?|auth\/v1\/authorize(?:\/google)?)\/?$/;
+
+function isLoopbackAddress(address: string | undefined): boolean {
+  const a = (address ?? '').replace(/^::ffff:/, '');
+  return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a);
+}
+
+/** This server under any of its loopback names: a page of it may be at localhost, the form at 127.0.0.1. */
+function ownOrigin(req: IncomingMessage, origin: string): boolean {
+  if (origin === `http://${req.headers.host ?? ''}`) return true;
+  try {
+    const url = new URL(origin);
+    const names = ['127.0.0.1', 'localhost', '[::1]'];
+    return (
+      url.protocol === 'http:' &&
+      names.includes(url.hostname) &&
+      url.port === String(req.socket.localPort)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a request to a local-only page is refused, or null: it must come over loopback and not from
+ * another site's page. `navigation` lets a browser arrive from the app by following a link, which
+ * reads nothing back.
+ */
+export function localOnlyRefusal(req: IncomingMessage, navigation = false): string | null {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return 'only served on this machine';
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ownOrigin(req, origin)) return 'not served to other sites';
+  const site = req.headers['sec-fetch-site'];
+  const allowed = navigation
+    ? ['none', 'same-origin', 'same-site', 'cross-site']
+    : ['none', 'same-origin'];
+  if (site !== undefined && !allowed.includes(String(site))) return 'not served to other sites';
+  return null;
+}
+
+function localOnlyPath(res: ServerResponse): boolean {
+  const url = res.req?.url;
+  if (!url) return false;
+  return LOCAL_ONLY.test(url.split('?')[0] ?? '');
+}
+
 export function send(
   res: ServerResponse,
   status: number,
@@ -41,7 +88,17 @@ export function send(
     res.end();
     return;
   }
-  const h: Record<string, string> = { ...CORS_HEADERS, ...headers };
+  const localOnly = localOnlyPath(res);
+  // The mailbox is read without side effects, so its guard can sit where every answer passes.
+  if (localOnly && res.req.url?.startsWith('/mailbox')) {
+    const refusal = localOnlyRefusal(res.req);
+    if (refusal) {
+      status = 403;
+      body = JSON.stringify({ error: `The mailbox is ${refusal}.` });
+      headers = { 'Content-Type': 'application/json; charset=utf-8' };
+    }
+  }
+  const h: Record<string, string> = localOnly ? { ...headers } : { ...CORS_HEADERS, ...headers };
   if (body !== null) h['Content-Length'] = String(Buffer.byteLength(body));
   res.writeHead(status, h);
   res.end(body ?? undefined);

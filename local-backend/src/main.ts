@@ -1,8 +1,9 @@
 import { startServer } from './server';
+import { DEFAULT_JWT_SECRET, isLoopback, settingsFromEnv } from './settings';
 
 /**
  * `npm run backend`: the local backend on 127.0.0.1:54321 with data in local-backend/data.
- * Flags: --memory (no data folder), --port <n>, --no-seed, --ready-json (one JSON line when ready),
+ * Flags: --memory (no data folder), --port <n>, --host <address>, --no-seed, --ready-json (one JSON line when ready),
  * --lifeline (stop when stdin closes).
  */
 async function main(): Promise<void> {
@@ -13,8 +14,20 @@ async function main(): Promise<void> {
   if (port !== undefined && (!Number.isInteger(port) || port < 0 || port > 65535)) {
     throw new Error('--port needs a number from 0 to 65535');
   }
+  const hostAt = args.indexOf('--host');
+  const host = hostAt >= 0 ? args[hostAt + 1]?.trim() : undefined;
+  if (hostAt >= 0 && !host) throw new Error('--host needs an address');
+  const env = settingsFromEnv();
+  // Keys signed with the public default secret would let anyone who can reach the port in as
+  // the service role.
+  if (!isLoopback(host ?? env.host) && env.jwtSecret === DEFAULT_JWT_SECRET) {
+    throw new Error(
+      `refusing to listen on ${host ?? env.host} with the default JWT secret: set JWT_SECRET (32+ characters) or bind to 127.0.0.1`,
+    );
+  }
   const started = Date.now();
   const server = await startServer({
+    host,
     port,
     dataDir: flag('--memory') ? null : undefined,
     seed: !flag('--no-seed'),
@@ -34,6 +47,8 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    // A long queue of statements can hold the close up; do not outlive the signal by much.
+    setTimeout(() => process.exit(1), 4000).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -18,10 +18,13 @@ export type Settings = {
   otpTtlSeconds: number;
   otpMaxTries: number;
   otpMinIntervalSeconds: number;
+  /** wrong codes one address may send within the window below, across resends */
+  otpMaxFailures: number;
+  otpFailureWindowSeconds: number;
   redirectAllowList: string[];
   /**
    * the mailbox shows sign-in codes and the Google stand-in signs in as any address, so both are
-   * served only on loopback unless enabled
+   * on only when bound to loopback unless enabled, and answer loopback callers only
    */
   mailbox: boolean;
   streakTimeZone: string;
@@ -64,7 +67,9 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     refreshReuseSeconds: num(env.REFRESH_REUSE_SECONDS, 10, 0, 300),
     otpTtlSeconds: num(env.OTP_TTL_SECONDS, 600, 1, 86400),
     otpMaxTries: num(env.OTP_MAX_TRIES, 5, 1, 100),
-    otpMinIntervalSeconds: num(env.OTP_MIN_INTERVAL_SECONDS, 0, 0, 3600),
+    otpMinIntervalSeconds: num(env.OTP_MIN_INTERVAL_SECONDS, 30, 0, 3600),
+    otpMaxFailures: num(env.OTP_MAX_FAILURES, 10, 1, 1000),
+    otpFailureWindowSeconds: num(env.OTP_FAILURE_WINDOW_SECONDS, 900, 1, 86400),
     redirectAllowList: (env.REDIRECT_ALLOW_LIST ?? '')
       .split(',')
       .map((s: string) => s.trim())

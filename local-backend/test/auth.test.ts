@@ -11,14 +11,6 @@ function decode(token: string): Record<string, unknown> {
   >;
 }
 
-async function requestCode(client: SupabaseClient, email: string): Promise<string> {
-  const { error } = await client.auth.signInWithOtp({ email });
-  expect(error).toBeNull();
-  const mail = await latestMail(email);
-  expect(mail?.code).toMatch(/^\d{6}$/);
-  return mail?.code as string;
-}
-
 function wrongCode(code: string): string {
   return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 }
@@ -59,40 +51,6 @@ describe('e-mail codes', () => {
     expect(me.data.user?.id).toBe(data.user?.id);
   });
 
-  it('refuses a wrong code, keeps the right one usable, and drops it once the tries are spent', async () => {
-    const email = uniqueEmail('tries');
-    const client = makeClient();
-    const code = await requestCode(client, email);
-    const wrong = await client.auth.verifyOtp({ email, token: wrongCode(code), type: 'email' });
-    expect(wrong.error?.code).toBe('otp_expired');
-    expect(wrong.error?.status).toBe(403);
-    expect((await client.auth.verifyOtp({ email, token: code, type: 'email' })).error).toBeNull();
-
-    const second = await requestCode(client, email);
-    for (let i = 0; i < 5; i++) {
-      const r = await client.auth.verifyOtp({ email, token: wrongCode(second), type: 'email' });
-      expect(r.error?.code).toBe('otp_expired');
-    }
-    const late = await client.auth.verifyOtp({ email, token: second, type: 'email' });
-    expect(late.error?.code).toBe('otp_expired');
-  });
-
-  it('replaces an earlier code with a new one and uses each code once', async () => {
-    const email = uniqueEmail('replace');
-    const client = makeClient();
-    const first = await requestCode(client, email);
-    const second = await requestCode(client, email);
-    if (first !== second) {
-      expect(
-        (await client.auth.verifyOtp({ email, token: first, type: 'email' })).error?.code,
-      ).toBe('otp_expired');
-    }
-    expect((await client.auth.verifyOtp({ email, token: second, type: 'email' })).error).toBeNull();
-    expect((await client.auth.verifyOtp({ email, token: second, type: 'email' })).error?.code).toBe(
-      'otp_expired',
-    );
-  });
-
   it('does not create an account when asked not to, and rejects malformed addresses', async () => {
     const client = makeClient();
     const noSignup = await client.auth.signInWithOtp({
@@ -109,6 +67,114 @@ describe('e-mail codes', () => {
       const r = await client.auth.signInWithOtp({ email });
       expect(r.error?.status).toBe(400);
     }
+  });
+
+  describe('with short limits on resends and wrong codes', () => {
+    let limited: SpawnedBackend;
+    beforeAll(async () => {
+      limited = await spawnBackend(
+        { OTP_MIN_INTERVAL_SECONDS: '1', OTP_MAX_FAILURES: '7', OTP_FAILURE_WINDOW_SECONDS: '3' },
+        'limited-otp-backend',
+      );
+    }, 60_000);
+    afterAll(async () => {
+      if (limited) await stopBackend(limited.child);
+    });
+    const limitedClient = () =>
+      createClient(limited.url, limited.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      });
+    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    async function requestCode(client: SupabaseClient, email: string): Promise<string> {
+      const { error } = await client.auth.signInWithOtp({ email });
+      expect(error).toBeNull();
+      const mail = (await (
+        await fetch(`${limited.url}/mailbox/latest?email=${encodeURIComponent(email)}`)
+      ).json()) as { code: string };
+      expect(mail.code).toMatch(/^\d{6}$/);
+      return mail.code;
+    }
+
+    it('refuses a wrong code, keeps the right one usable, and drops it once the tries are spent', async () => {
+      const email = uniqueEmail('tries');
+      const client = limitedClient();
+      const code = await requestCode(client, email);
+      const wrong = await client.auth.verifyOtp({ email, token: wrongCode(code), type: 'email' });
+      expect(wrong.error?.code).toBe('otp_expired');
+      expect(wrong.error?.status).toBe(403);
+      expect((await client.auth.verifyOtp({ email, token: code, type: 'email' })).error).toBeNull();
+
+      await pause(1100);
+      const second = await requestCode(client, email);
+      for (let i = 0; i < 5; i++) {
+        const r = await client.auth.verifyOtp({ email, token: wrongCode(second), type: 'email' });
+        expect(r.error?.code).toBe('otp_expired');
+      }
+      const late = await client.auth.verifyOtp({ email, token: second, type: 'email' });
+      expect(late.error?.code).toBe('otp_expired');
+    });
+
+    it('replaces an earlier code with a new one and uses each code once', async () => {
+      const email = uniqueEmail('replace');
+      const client = limitedClient();
+      const first = await requestCode(client, email);
+      await pause(1100);
+      const second = await requestCode(client, email);
+      if (first !== second) {
+        expect(
+          (await client.auth.verifyOtp({ email, token: first, type: 'email' })).error?.code,
+        ).toBe('otp_expired');
+      }
+      expect(
+        (await client.auth.verifyOtp({ email, token: second, type: 'email' })).error,
+      ).toBeNull();
+      expect(
+        (await client.auth.verifyOtp({ email, token: second, type: 'email' })).error?.code,
+      ).toBe('otp_expired');
+    });
+
+    it('refuses a second code within the interval, then sends one', async () => {
+      const email = uniqueEmail('interval');
+      const client = limitedClient();
+      await requestCode(client, email);
+      const again = await client.auth.signInWithOtp({ email });
+      expect(again.error?.status).toBe(429);
+      expect(again.error?.code).toBe('over_email_send_rate_limit');
+      expect(again.error?.message).toMatch(
+        /^For security purposes, you can only request this after \d+ seconds\.$/,
+      );
+      await pause(1100);
+      expect((await client.auth.signInWithOtp({ email })).error).toBeNull();
+    });
+
+    it('locks an address out after its wrong codes across resends, until the window passes', async () => {
+      const email = uniqueEmail('lockout');
+      const client = limitedClient();
+      let code = await requestCode(client, email);
+      for (let i = 0; i < 4; i++) {
+        const r = await client.auth.verifyOtp({ email, token: wrongCode(code), type: 'email' });
+        expect(r.error?.code).toBe('otp_expired');
+      }
+      // a fresh code brings fresh tries, but not a fresh allowance of wrong ones
+      await pause(1100);
+      code = await requestCode(client, email);
+      for (let i = 0; i < 3; i++) {
+        await client.auth.verifyOtp({ email, token: wrongCode(code), type: 'email' });
+      }
+      const locked = await client.auth.verifyOtp({ email, token: code, type: 'email' });
+      expect(locked.error?.status).toBe(429);
+      expect(locked.error?.code).toBe('over_request_rate_limit');
+      expect(locked.error?.message).toBe('Request rate limit reached');
+      // another address is not affected
+      const other = uniqueEmail('lockout-other');
+      const otherCode = await requestCode(client, other);
+      expect(
+        (await client.auth.verifyOtp({ email: other, token: otherCode, type: 'email' })).error,
+      ).toBeNull();
+      await pause(3100);
+      expect((await client.auth.verifyOtp({ email, token: code, type: 'email' })).error).toBeNull();
+    }, 15_000);
   });
 
   describe('with a one-second code lifetime', () => {
@@ -352,5 +418,57 @@ describe('mailbox', () => {
     const html = await (await fetch(`${backendUrl()}/mailbox`)).text();
     expect(html).toContain('<h1>Mailbox</h1>');
     expect(html).not.toContain('<script');
+  });
+
+  it.each([
+    ['another origin', 403, { Origin: 'http://evil.example' }],
+    ['a cross-site fetch', 403, { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a page of the same site on another port', 403, { 'Sec-Fetch-Site': 'same-site' }],
+    ['its own origin', 200, { Origin: backendUrl(), 'Sec-Fetch-Site': 'same-origin' }],
+    [
+      'itself under another loopback name',
+      200,
+      { Origin: `http://localhost:${new URL(backendUrl()).port}` },
+    ],
+    ['another port of this machine', 403, { Origin: 'http://localhost:8081' }],
+    ['no origin (a script on this machine)', 200, {}],
+  ])('reading codes from %s answers %i', async (_label, status, headers) => {
+    const { email } = await signIn();
+    const res = await fetch(`${backendUrl()}/mailbox/latest?email=${encodeURIComponent(email)}`, {
+      headers,
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const body = (await res.json()) as { code?: string };
+    expect(body.code === undefined).toBe(status !== 200);
+  });
+
+  it('keeps the Google stand-in to its own form, while the API stays open to the web app', async () => {
+    const page = await fetch(
+      `${backendUrl()}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(`${backendUrl()}/done`)}`,
+      { headers: { 'Sec-Fetch-Site': 'cross-site' } },
+    );
+    expect(page.status).toBe(200);
+    expect(page.headers.get('access-control-allow-origin')).toBeNull();
+    const state = /name="state" value="([^"]+)"/.exec(await page.text())?.[1] ?? '';
+    const post = (origin: string) =>
+      fetch(`${backendUrl()}/auth/v1/authorize/google`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: origin },
+        body: new URLSearchParams({ state, email: uniqueEmail('google-origin') }).toString(),
+      });
+    const foreign = await post('http://evil.example');
+    expect(foreign.status).toBe(403);
+    expect(((await foreign.json()) as { error_code?: string }).error_code).toBe(
+      'validation_failed',
+    );
+    expect((await post(backendUrl())).status).toBe(302);
+
+    const api = await fetch(`${backendUrl()}/auth/v1/settings`, {
+      headers: { apikey: anonKey(), Origin: 'http://localhost:8081' },
+    });
+    expect(api.status).toBe(200);
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
