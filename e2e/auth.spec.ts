@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readCode, signInThroughUi, test } from './fixtures';
+import { expect, readCode, serveAppConfig, signInThroughUi, test } from './fixtures';
 
 // Sign-in, the first-run form and the start-up gates against the local backend.
 
@@ -201,23 +201,9 @@ test.describe('start-up gates', () => {
     await onboardedDevice(page);
   });
 
-  // The minimum is served to this page only: writing it into the shared backend would block
-  // every spec running beside this one.
   test('a minimum above this build shows only "Update required"', async ({ page, backendUrl }) => {
     test.skip(!backendUrl, 'needs the local backend');
-    await page.route(
-      (url) => url.href.startsWith(`${backendUrl}/rest/v1/app_config`),
-      async (route) => {
-        const response = await route.fetch();
-        const rows = ((await response.json()) as { key: string; value: string }[]).filter(
-          (row) => row.key !== 'min_supported_version',
-        );
-        await route.fulfill({
-          response,
-          json: [...rows, { key: 'min_supported_version', value: '99.0.0' }],
-        });
-      },
-    );
+    await serveAppConfig(page, backendUrl, { min_supported_version: '99.0.0' });
     await page.goto('/');
     await expect(page.getByText('Update required')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Update now' })).toBeVisible();

@@ -75,3 +75,25 @@ export async function signInThroughUi(page: Page, email: string, backendUrl?: st
   await codeField.fill(code);
   await page.getByText('Verify & sign in', { exact: true }).click();
 }
+
+/**
+ * Serves this page the backend's `app_config` rows with `values` put in place of the stored
+ * ones. Only this page sees them: writing them into the shared backend would reach every spec
+ * running beside this one.
+ */
+export async function serveAppConfig(
+  page: Page,
+  backendUrl: string,
+  values: Record<string, string>,
+): Promise<void> {
+  await page.route(
+    (url) => url.href.startsWith(`${backendUrl}/rest/v1/app_config`),
+    async (route) => {
+      const response = await route.fetch();
+      const stored = (await response.json()) as { key: string; value: string }[];
+      const rows = stored.filter((row) => !(row.key in values));
+      const given = Object.entries(values).map(([key, value]) => ({ key, value }));
+      await route.fulfill({ response, json: [...rows, ...given] });
+    },
+  );
+}

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, serveAppConfig, test } from './fixtures';
 
 // The store address of "Update now" comes from a backend row, so a script address there must
 // neither run in this origin (where the session is stored) nor open anything.
@@ -15,24 +15,10 @@ test('"Update now" with a script store address opens and runs nothing', async ({
   backendUrl,
 }) => {
   test.skip(!backendUrl, 'needs the local backend');
-  // Served to this page only, as in the other gate checks: the shared backend stays untouched.
-  await page.route(
-    (url) => url.href.startsWith(`${backendUrl}/rest/v1/app_config`),
-    async (route) => {
-      const response = await route.fetch();
-      const rows = ((await response.json()) as { key: string; value: string }[]).filter(
-        (row) => row.key !== 'min_supported_version' && row.key !== 'store_url_android',
-      );
-      await route.fulfill({
-        response,
-        json: [
-          ...rows,
-          { key: 'min_supported_version', value: '99.0.0' },
-          { key: 'store_url_android', value: 'java\tscript:window.__pwned=1' },
-        ],
-      });
-    },
-  );
+  await serveAppConfig(page, backendUrl, {
+    min_supported_version: '99.0.0',
+    store_url_android: 'java\tscript:window.__pwned=1',
+  });
   const opened: string[] = [];
   context.on('page', (other) => opened.push(other.url()));
   const dialogs: string[] = [];
