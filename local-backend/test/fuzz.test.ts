@@ -87,6 +87,10 @@ function looksInternal(text: string): boolean {
   return /\n\s+at\s|node_modules|\.ts:\d+|TypeError|ReferenceError/.test(text);
 }
 
+// Each case sends hundreds of requests to the one shared server, which every other backend file
+// is using at the same time: a few seconds apart alone, many more on a loaded machine.
+jest.setTimeout(30_000);
+
 describe('bounded fuzz', () => {
   let token: string;
   beforeAll(async () => {
