@@ -88,16 +88,8 @@ export function send(
     res.end();
     return;
   }
+  // No CORS headers on the pages for this machine's own use (their guard is at each route).
   const localOnly = localOnlyPath(res);
-  // The mailbox is read without side effects, so its guard can sit where every answer passes.
-  if (localOnly && res.req.url?.startsWith('/mailbox')) {
-    const refusal = localOnlyRefusal(res.req);
-    if (refusal) {
-      status = 403;
-      body = JSON.stringify({ error: `The mailbox is ${refusal}.` });
-      headers = { 'Content-Type': 'application/json; charset=utf-8' };
-    }
-  }
   const h: Record<string, string> = localOnly ? { ...headers } : { ...CORS_HEADERS, ...headers };
   if (body !== null) h['Content-Length'] = String(Buffer.byteLength(body));
   res.writeHead(status, h);

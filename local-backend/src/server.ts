@@ -12,6 +12,7 @@ import {
   CORS_HEADERS,
   escapeHtml,
   HttpError,
+  localOnlyRefusal,
   page,
   readJson,
   restError,
@@ -203,6 +204,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     if (p === '/mailbox' || p === '/mailbox/latest') {
       if (!settings.mailbox) throw new HttpError(404, { error: 'Not found' });
+      // Refused before anything is read: the mailbox shows every sign-in code.
+      const refusal = localOnlyRefusal(req);
+      if (refusal) throw new HttpError(403, { error: `The mailbox is ${refusal}.` });
       if (p === '/mailbox') {
         await mailboxPage(res);
         return;

@@ -59,18 +59,6 @@ export async function run(query: Query): Promise<Result<unknown>> {
   }
 }
 
-/** Runs `work` with the loaded client; anything it throws becomes an unreachable result. */
-export async function attempt<T>(
-  fallback: T,
-  work: (db: SupabaseClient) => Promise<Result<T>>,
-): Promise<Result<T>> {
-  try {
-    return await work(await loadClient());
-  } catch (e) {
-    return failed(fallback, messageOf(e), true);
-  }
-}
-
 /** The text to show a user for a failed result; null when it succeeded. */
 export function errorText(result: Pick<Result<unknown>, 'error' | 'unreachable'>): string | null {
   if (!result.error) return null;

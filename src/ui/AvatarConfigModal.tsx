@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,6 +27,7 @@ import {
   randomAvatar,
 } from './avatar';
 import type { AvatarConfig } from './avatar';
+import { BottomSheet } from './BottomSheet';
 import { Chip } from './Chip';
 import { PrimaryButton } from './PrimaryButton';
 import { radius, spacing, useTheme } from './theme';
@@ -189,128 +189,103 @@ export function AvatarConfigModal({ visible, onClose, userId }: AvatarConfigModa
     ));
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.sheet, { height: height * 0.88, backgroundColor: colors.background }]}
-          testID="avatar-editor"
-        >
-          <View style={styles.head}>
-            <Text style={[styles.title, { color: colors.text }]}>Customize Avatar</Text>
+    <BottomSheet
+      visible={visible}
+      title="Customize Avatar"
+      onClose={close}
+      large
+      style={[styles.sheet, { height: height * 0.88 }]}
+      testID="avatar-editor"
+    >
+      {loading ? (
+        <ActivityIndicator color={colors.primary} style={styles.spinner} testID="avatar-loading" />
+      ) : (
+        <>
+          <View style={styles.preview}>
+            <View style={[styles.previewRing, { borderColor: colors.border }]}>
+              <VectorAvatar config={working} size={132} />
+            </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={close}
-              hitSlop={10}
+              onPress={() => setWorking((w) => ({ ...w, ...randomAvatar() }))}
+              style={[
+                styles.surprise,
+                { backgroundColor: colors.card, borderColor: colors.border },
+              ]}
             >
-              <Ionicons name="close" size={26} color={colors.text} />
+              <Ionicons name="dice-outline" size={18} color={colors.primary} />
+              <Text style={[styles.surpriseText, { color: colors.primary }]}>Surprise me</Text>
             </Pressable>
           </View>
-
-          {loading ? (
-            <ActivityIndicator
-              color={colors.primary}
-              style={styles.spinner}
-              testID="avatar-loading"
-            />
-          ) : (
-            <>
-              <View style={styles.preview}>
-                <View style={[styles.previewRing, { borderColor: colors.border }]}>
-                  <VectorAvatar config={working} size={132} />
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => setWorking((w) => ({ ...w, ...randomAvatar() }))}
-                  style={[
-                    styles.surprise,
-                    { backgroundColor: colors.card, borderColor: colors.border },
-                  ]}
-                >
-                  <Ionicons name="dice-outline" size={18} color={colors.primary} />
-                  <Text style={[styles.surpriseText, { color: colors.primary }]}>Surprise me</Text>
-                </Pressable>
-              </View>
-              <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-                <Section title="Background" colors={colors}>
-                  {swatches(
-                    BACKGROUNDS.map((b) => b.b),
-                    'bg',
-                    'Background',
-                  )}
-                </Section>
-                <Section title="Skin tone" colors={colors}>
-                  {swatches(SKINS, 'skin', 'Skin tone')}
-                </Section>
-                <Section title="Hair" colors={colors}>
-                  {chips(HAIR_LABELS, 'hair')}
-                </Section>
-                <Section title="Hair colour" colors={colors}>
-                  {swatches(HAIR_COLORS, 'hairColor', 'Hair colour')}
-                </Section>
-                <Section title="Eyes" colors={colors}>
-                  {chips(EYE_LABELS, 'eyes')}
-                </Section>
-                <Section title="Expression" colors={colors}>
-                  {chips(MOUTH_LABELS, 'mouth')}
-                </Section>
-                <Section title="Frame" colors={colors}>
-                  {chips(
-                    FRAMES.map((f) => f.name),
-                    'frame',
-                  )}
-                </Section>
-                <Section title="Extras" colors={colors}>
-                  <Chip
-                    label="Glasses"
-                    selected={Boolean(working.glasses)}
-                    raised
-                    onPress={() => flip('glasses')}
-                  />
-                  <Chip
-                    label="Blush"
-                    selected={Boolean(working.blush)}
-                    raised
-                    onPress={() => flip('blush')}
-                  />
-                </Section>
-              </ScrollView>
-              {error ? (
-                <Text
-                  accessibilityRole="alert"
-                  style={[styles.error, { color: colors.danger }]}
-                  numberOfLines={2}
-                >
-                  {error}
-                </Text>
-              ) : null}
-              <PrimaryButton
-                label="Save Avatar"
-                loading={saving}
-                loadingTestID="avatar-saving"
-                onPress={() => void save()}
-                style={styles.save}
-                labelStyle={styles.saveText}
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            <Section title="Background" colors={colors}>
+              {swatches(
+                BACKGROUNDS.map((b) => b.b),
+                'bg',
+                'Background',
+              )}
+            </Section>
+            <Section title="Skin tone" colors={colors}>
+              {swatches(SKINS, 'skin', 'Skin tone')}
+            </Section>
+            <Section title="Hair" colors={colors}>
+              {chips(HAIR_LABELS, 'hair')}
+            </Section>
+            <Section title="Hair colour" colors={colors}>
+              {swatches(HAIR_COLORS, 'hairColor', 'Hair colour')}
+            </Section>
+            <Section title="Eyes" colors={colors}>
+              {chips(EYE_LABELS, 'eyes')}
+            </Section>
+            <Section title="Expression" colors={colors}>
+              {chips(MOUTH_LABELS, 'mouth')}
+            </Section>
+            <Section title="Frame" colors={colors}>
+              {chips(
+                FRAMES.map((f) => f.name),
+                'frame',
+              )}
+            </Section>
+            <Section title="Extras" colors={colors}>
+              <Chip
+                label="Glasses"
+                selected={Boolean(working.glasses)}
+                raised
+                onPress={() => flip('glasses')}
               />
-            </>
-          )}
-        </View>
-      </View>
-    </Modal>
+              <Chip
+                label="Blush"
+                selected={Boolean(working.blush)}
+                raised
+                onPress={() => flip('blush')}
+              />
+            </Section>
+          </ScrollView>
+          {error ? (
+            <Text
+              accessibilityRole="alert"
+              style={[styles.error, { color: colors.danger }]}
+              numberOfLines={2}
+            >
+              {error}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            label="Save Avatar"
+            loading={saving}
+            loadingTestID="avatar-saving"
+            onPress={() => void save()}
+            style={styles.save}
+            labelStyle={styles.saveText}
+          />
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.xl,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 22, fontWeight: '800' },
+  sheet: { paddingBottom: spacing.xl },
   spinner: { marginTop: spacing.xxxl },
   preview: { alignItems: 'center', marginTop: spacing.lg },
   previewRing: {

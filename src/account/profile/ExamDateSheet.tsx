@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BottomSheet } from '../../ui/BottomSheet';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { radius, spacing, useTheme } from '../../ui/theme';
 import { MONTH_LABELS, daysInMonth, pickerYears, withMonthOrYear } from '../examDate';
@@ -17,62 +17,46 @@ export function ExamDateSheet(props: {
   onConfirm: () => void;
   onClear: () => void;
 }) {
-  const { colors } = useTheme();
   const { picked, onPick } = props;
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: colors.background }]}>
-          <View style={styles.sheetHead}>
-            <Text style={[styles.sheetTitle, { color: colors.text }]}>Pick Exam Date</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={props.onClose}
-              hitSlop={10}
-            >
-              <Ionicons name="close" size={24} color={colors.text} />
-            </Pressable>
-          </View>
-          <View style={styles.columns}>
-            <PickerColumn
-              heading="DAY"
-              entries={Array.from({ length: daysInMonth(picked.year, picked.month) }, (_, i) => ({
-                key: i + 1,
-                label: String(i + 1).padStart(2, '0'),
-              }))}
-              selected={picked.day}
-              onPick={(day) => onPick((p) => ({ ...p, day }))}
-            />
-            <PickerColumn
-              heading="MONTH"
-              entries={MONTH_LABELS.map((label, i) => ({ key: i + 1, label }))}
-              selected={picked.month}
-              onPick={(month) => onPick((p) => withMonthOrYear(p, { month }))}
-            />
-            <PickerColumn
-              heading="YEAR"
-              entries={pickerYears().map((y) => ({ key: y, label: String(y) }))}
-              selected={picked.year}
-              onPick={(year) => onPick((p) => withMonthOrYear(p, { year }))}
-            />
-          </View>
-          <PrimaryButton
-            label="Confirm Date"
-            icon="checkmark"
-            iconFirst
-            onPress={props.onConfirm}
-            style={styles.confirm}
-            labelStyle={styles.confirmText}
-          />
-          {props.canClear ? (
-            <Pressable accessibilityRole="button" onPress={props.onClear} style={styles.clear}>
-              <Text style={styles.clearText}>Clear date</Text>
-            </Pressable>
-          ) : null}
-        </View>
+    <BottomSheet visible={props.visible} title="Pick Exam Date" onClose={props.onClose}>
+      <View style={styles.columns}>
+        <PickerColumn
+          heading="DAY"
+          entries={Array.from({ length: daysInMonth(picked.year, picked.month) }, (_, i) => ({
+            key: i + 1,
+            label: String(i + 1).padStart(2, '0'),
+          }))}
+          selected={picked.day}
+          onPick={(day) => onPick((p) => ({ ...p, day }))}
+        />
+        <PickerColumn
+          heading="MONTH"
+          entries={MONTH_LABELS.map((label, i) => ({ key: i + 1, label }))}
+          selected={picked.month}
+          onPick={(month) => onPick((p) => withMonthOrYear(p, { month }))}
+        />
+        <PickerColumn
+          heading="YEAR"
+          entries={pickerYears().map((y) => ({ key: y, label: String(y) }))}
+          selected={picked.year}
+          onPick={(year) => onPick((p) => withMonthOrYear(p, { year }))}
+        />
       </View>
-    </Modal>
+      <PrimaryButton
+        label="Confirm Date"
+        icon="checkmark"
+        iconFirst
+        onPress={props.onConfirm}
+        style={styles.confirm}
+        labelStyle={styles.confirmText}
+      />
+      {props.canClear ? (
+        <Pressable accessibilityRole="button" onPress={props.onClear} style={styles.clear}>
+          <Text style={styles.clearText}>Clear date</Text>
+        </Pressable>
+      ) : null}
+    </BottomSheet>
   );
 }
 
@@ -115,15 +99,6 @@ function PickerColumn(props: {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    padding: spacing.xl,
-    paddingBottom: spacing.xxl,
-  },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { fontSize: 20, fontWeight: '800' },
   columns: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
   column: { flex: 1 },
   columnHead: { fontSize: 12, fontWeight: '700', textAlign: 'center', marginBottom: spacing.sm },

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useListedAdmin, useProfile, useSaveProfile } from '../../backend/profileHooks';
 import { queryErrorText } from '../../backend/query';
-import { OFFLINE_TEXT } from '../../backend/result';
 import { showAlert } from '../../platform/alerts';
 import type { ProfileRead } from '../../backend/profileHooks';
 import { withProfileDefaults } from '../../backend/profiles';
@@ -88,16 +87,11 @@ function seedFrom(
 interface ReadState {
   status: string;
   isFetching: boolean;
-  fetchStatus: string;
 }
 
 // Answered, and not being read again: a row cached on an earlier visit waits for this one's read.
-// A read held back because the browser reports no network is as good as a failed one here.
-const settled = (query: ReadState) =>
-  query.fetchStatus === 'paused' || (query.status !== 'pending' && !query.isFetching);
-
-const readSucceeded = (query: ReadState) =>
-  query.status === 'success' && query.fetchStatus !== 'paused';
+// (Reads are never held back for want of a network: offline they fail at once.)
+const settled = (query: ReadState) => query.status !== 'pending' && !query.isFetching;
 
 /**
  * The seed of the form (null until both reads of this visit have answered, and while signed
@@ -108,7 +102,7 @@ export function useProfileSeed(user: AuthUser | null) {
   const listed = useListedAdmin(user?.id);
   const [seed, setSeed] = useState<ProfileSeed | null>(null);
   if (user && settled(profile) && settled(listed)) {
-    const readOk = readSucceeded(profile);
+    const readOk = profile.status === 'success';
     // A form seeded from a failed read is replaced once a read succeeds; never the other way.
     if (!seed || (!seed.fromRead && readOk)) setSeed(seedFrom(profile.data, user, readOk));
   }
@@ -116,12 +110,7 @@ export function useProfileSeed(user: AuthUser | null) {
   return {
     seed,
     /** Why the form is not from this visit's read; null once a read has succeeded. */
-    loadError:
-      seed && !seed.fromRead
-        ? profile.fetchStatus === 'paused'
-          ? OFFLINE_TEXT
-          : queryErrorText(profile.error)
-        : null,
+    loadError: seed && !seed.fromRead ? queryErrorText(profile.error) : null,
     refreshing: profile.isFetching,
     refetch: () => profile.refetch(),
     avatar: row?.avatar_config ?? undefined,
