@@ -21,6 +21,7 @@ import type { ScreenProps } from '../app/routes';
 import { useUserId } from '../app/session';
 import { useRefetchOnFocus } from '../backend/query';
 import type { FocusEvents } from '../backend/query';
+import { fmtHMGarden } from '../focus/format';
 import { showAlert } from '../platform/alerts';
 import { USE_NATIVE_DRIVER } from '../platform/device';
 import { selection } from '../platform/haptics';
@@ -37,7 +38,6 @@ import {
   CARD_STAGE_NAMES,
   DEFAULT_GOAL_SECS,
   clampFraction,
-  fmtHM,
   growthHint,
   prettyDate,
   shownStage,
@@ -489,7 +489,12 @@ function DaySheet({
           <Text style={[styles.section, { color: colors.text }]}>{prettyDate(dayKey)}</Text>
         </View>
         <View style={styles.figures}>
-          <SheetFigure value={fmtHM(secs)} label="Focused" color={colors.primary} colors={colors} />
+          <SheetFigure
+            value={fmtHMGarden(secs)}
+            label="Focused"
+            color={colors.primary}
+            colors={colors}
+          />
           <SheetFigure
             value={dayStageLabel(stage)}
             label="Plant"
@@ -515,7 +520,7 @@ function DaySheet({
                   />
                 </View>
                 <Text style={[styles.subjectTime, { color: colors.textSecondary }]}>
-                  {fmtHM(row.seconds)}
+                  {fmtHMGarden(row.seconds)}
                 </Text>
               </View>
             ))}

@@ -1,6 +1,5 @@
 import {
   buildDays,
-  fmtHM,
   growthHint,
   shownStage,
   sinceDate,
@@ -65,17 +64,6 @@ describe('today and the preview', () => {
 });
 
 describe('texts', () => {
-  it.each([
-    [0, '1m'],
-    [20, '1m'],
-    [119, '1m'],
-    [120, '2m'],
-    [3600, '1h 0m'],
-    [90000, '25h 0m'],
-  ])('fmtHM(%d) = %s', (s, text) => {
-    expect(fmtHM(s)).toBe(text);
-  });
-
   it('takes the UTC date 365 days back as the since date', () => {
     expect(sinceDate(Date.UTC(2027, 0, 1, 3))).toBe('2026-01-01');
     expect(sinceDate(Date.UTC(2026, 2, 1, 0, 30))).toBe('2025-03-01');

@@ -72,13 +72,6 @@ export function growthHint(previewing: boolean, minutesToGo: number): string {
   return 'Bloomed! 🌸 Goal smashed today';
 }
 
-/** Whole hours and minutes from an hour on, else whole minutes, never below one. */
-export function fmtHM(seconds: number): string {
-  const s = Math.max(0, seconds);
-  if (s >= 3600) return `${Math.floor(s / 3600)}h ${Math.floor((s % 3600) / 60)}m`;
-  return `${Math.max(1, Math.floor(s / 60))}m`;
-}
-
 /** The local date of a key in the device's locale: short weekday, day, short month, year. */
 export function prettyDate(key: string): string {
   const [y, m, d] = key.split('-').map(Number);
