@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import {
   addNotificationResponseListener,
+  dismissNotification,
   ensureAndroidChannel,
   getPushToken,
   listScheduledNotifications,
@@ -26,6 +27,7 @@ jest.mock('expo-notifications', () => {
     scheduleNotificationAsync: jest.fn(async () => 'id-1'),
     getAllScheduledNotificationsAsync: jest.fn(),
     addNotificationResponseReceivedListener: jest.fn(),
+    dismissNotificationAsync: jest.fn(async () => undefined),
   };
 });
 
@@ -102,4 +104,13 @@ it('schedules on the app channel and reads back content and tap data', async () 
   addNotificationResponseListener((data) => seen.push(data))();
   expect(seen).toEqual([{ screen: 'MindTrap', slug: 'q1' }]);
   expect(remove).toHaveBeenCalled();
+});
+
+it('dismisses a presented notification by the id its scheduling gave, ignoring failures', async () => {
+  const id = await scheduleNotification({ title: 'Break over', body: '', trigger: null });
+  await dismissNotification(id as string);
+  expect(N.dismissNotificationAsync).toHaveBeenCalledWith('id-1');
+
+  N.dismissNotificationAsync.mockRejectedValueOnce(new Error('not presented'));
+  await expect(dismissNotification('gone')).resolves.toBeUndefined();
 });

@@ -3,6 +3,7 @@ import { SchedulableTriggerInputTypes } from 'expo-notifications';
 import type { NotificationTrigger } from './notifications';
 import {
   addNotificationResponseListener,
+  dismissNotification,
   ensureAndroidChannel,
   getLastNotificationResponseData,
   getPushToken,
@@ -91,7 +92,10 @@ describe('web notifications', () => {
         api.permission = 'granted';
         return 'granted';
       },
-      show: (title, _body, click) => shown.push({ title, click }),
+      show: (title, _body, click) => {
+        shown.push({ title, click });
+        return { close: () => undefined };
+      },
     };
     const web = createWebNotifications(() => api);
     expect(await web.getPermissionStatus()).toBe('undetermined');
@@ -113,6 +117,52 @@ describe('web notifications', () => {
     shown[0]?.click();
     expect(taps).toEqual([{ screen: 'Groups' }]);
     expect(await web.getLastResponseData()).toEqual({ screen: 'Groups' });
+  });
+
+  describe('dismissing one notification', () => {
+    function grantedBrowser() {
+      const open: string[] = [];
+      const api: BrowserNotificationApi = {
+        permission: 'granted',
+        requestPermission: async () => 'granted',
+        show(title) {
+          open.push(title);
+          return { close: () => open.splice(open.indexOf(title), 1) };
+        },
+      };
+      return { web: createWebNotifications(() => api), open };
+    }
+    const now = (title: string) => ({ title, body: '', trigger: null });
+
+    it('closes only the shown notification with that id, once', async () => {
+      const { web, open } = grantedBrowser();
+      const first = await web.schedule(now('Break over'));
+      await web.schedule(now('Streak saved'));
+      await web.dismiss(first);
+      expect(open).toEqual(['Streak saved']);
+      await web.dismiss(first);
+      expect(open).toEqual(['Streak saved']);
+    });
+
+    it('drops a scheduled one and leaves the rest alone for an unknown id', async () => {
+      const { web, open } = grantedBrowser();
+      await web.schedule(now('Shown'));
+      const later = await web.schedule({ ...daily, title: 'Later' });
+      const kept = await web.schedule({ ...daily, title: 'Kept' });
+      await web.dismiss('web-404');
+      expect(open).toEqual(['Shown']);
+      expect((await web.list()).map((n) => n.id)).toEqual([later, kept]);
+      await web.dismiss(later);
+      expect((await web.list()).map((n) => n.id)).toEqual([kept]);
+    });
+
+    it('closes every shown notification on dismissing all', async () => {
+      const { web, open } = grantedBrowser();
+      await web.schedule(now('One'));
+      await web.schedule(now('Two'));
+      await web.dismissAll();
+      expect(open).toEqual([]);
+    });
   });
 });
 
@@ -136,11 +186,25 @@ describe('the notifications fake', () => {
     expect(await getLastNotificationResponseData()).toEqual({ screen: 'Root' });
   });
 
+  it('records dismissed ids', async () => {
+    const fake = fakePlatform.notifications;
+    const id = await scheduleNotification({ title: 'Break over', body: '', trigger: null });
+    await dismissNotification(id as string);
+    expect(fake.dismissed).toEqual([id]);
+    expect(fake.calls).toEqual(['scheduleNotification', `dismissNotification:${id}`]);
+  });
+
   it('turns failing calls into the documented fallbacks, except the channel which rejects', async () => {
     const fake = fakePlatform.notifications;
-    fake.failing.add('getPushToken').add('scheduleNotification').add('ensureAndroidChannel');
+    fake.failing
+      .add('getPushToken')
+      .add('scheduleNotification')
+      .add('ensureAndroidChannel')
+      .add('dismissNotification');
     expect(await getPushToken()).toBeNull();
     expect(await scheduleNotification({ title: 't', body: 'b', trigger: null })).toBeNull();
+    await expect(dismissNotification('n1')).resolves.toBeUndefined();
+    expect(fake.dismissed).toEqual([]);
     await expect(
       ensureAndroidChannel('default', { name: 'default', importance: 'max' }),
     ).rejects.toThrow();

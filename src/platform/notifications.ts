@@ -41,6 +41,8 @@ export interface NotificationsImpl {
   cancel(id: string): Promise<void>;
   cancelAll(): Promise<void>;
   list(): Promise<ScheduledNotification[]>;
+  /** Clears one presented notification; an unknown id does nothing. */
+  dismiss(id: string): Promise<void>;
   dismissAll(): Promise<void>;
   addResponseListener(cb: (data: Record<string, unknown>) => void): () => void;
   getLastResponseData(): Promise<Record<string, unknown> | null>;
@@ -126,6 +128,15 @@ export async function listScheduledNotifications(): Promise<ScheduledNotificatio
     return await impl.get().list();
   } catch {
     return [];
+  }
+}
+
+/** Clears one delivered notification (the id `scheduleNotification` gave) from the tray. */
+export async function dismissNotification(id: string): Promise<void> {
+  try {
+    await impl.get().dismiss(id);
+  } catch {
+    // Already dismissed by the user or never shown.
   }
 }
 

@@ -93,6 +93,7 @@ export type FakeNotificationCall =
   | 'cancelNotification'
   | 'cancelAllNotifications'
   | 'listScheduledNotifications'
+  | 'dismissNotification'
   | 'dismissAllNotifications';
 
 export interface FakeNotifications {
@@ -103,6 +104,8 @@ export interface FakeNotifications {
   pushToken: string | null;
   channels: Map<string, AndroidChannelOptions>;
   scheduled: ScheduledNotification[];
+  /** Ids passed to dismissNotification, in order. */
+  dismissed: string[];
   /** Ordered log, e.g. 'ensureAndroidChannel:default', 'getPermissionStatus', 'cancelNotification:n1'. */
   calls: string[];
   /** Calls that throw (or reject), by name, to test failure paths. */
@@ -122,6 +125,7 @@ function makeFakeNotifications(): FakeNotifications {
     pushToken: 'ExponentPushToken[fake-token]',
     channels: new Map(),
     scheduled: [],
+    dismissed: [],
     calls: [],
     failing: new Set(),
     presentationSet: false,
@@ -180,6 +184,10 @@ function makeFakeNotifications(): FakeNotifications {
     async list() {
       record('listScheduledNotifications');
       return fake.scheduled.map((n) => ({ ...n }));
+    },
+    async dismiss(id) {
+      record('dismissNotification', id);
+      fake.dismissed.push(id);
     },
     async dismissAll() {
       record('dismissAllNotifications');

@@ -75,6 +75,8 @@ export const platformNotifications: NotificationsImpl = {
       trigger: r.trigger,
     }));
   },
+  // An immediate notification is presented under the identifier its scheduling answered.
+  dismiss: (id) => Notifications.dismissNotificationAsync(id),
   dismissAll: () => Notifications.dismissAllNotificationsAsync(),
   addResponseListener(cb) {
     const sub = Notifications.addNotificationResponseReceivedListener((response) =>

@@ -1,10 +1,15 @@
 import type { NotificationsImpl, PermissionStatus, ScheduledNotification } from '../notifications';
 
+/** A notification the browser is showing. */
+export interface ShownBrowserNotification {
+  close(): void;
+}
+
 /** The part of the browser's Notification API the web form uses. */
 export interface BrowserNotificationApi {
   permission: string;
   requestPermission(): Promise<string>;
-  show(title: string, body: string, onClick: () => void): void;
+  show(title: string, body: string, onClick: () => void): ShownBrowserNotification;
 }
 
 function browserApi(): BrowserNotificationApi | null {
@@ -18,6 +23,7 @@ function browserApi(): BrowserNotificationApi | null {
     show(title, body, onClick) {
       const shown = new N(title, { body });
       shown.onclick = onClick;
+      return shown;
     },
   };
 }
@@ -30,12 +36,14 @@ function toStatus(permission: string): PermissionStatus {
 /**
  * expo-notifications cannot schedule in a browser: the web keeps its schedule in memory for the
  * page's life (listing and cancelling work as on Android) and delivers nothing later. An
- * immediate notification is shown through the browser when it allows notifications. No push.
+ * immediate notification is shown through the browser when it allows notifications, and dismissing
+ * its id closes it. No push.
  */
 export function createWebNotifications(
   api: () => BrowserNotificationApi | null = browserApi,
 ): NotificationsImpl {
   let scheduled: ScheduledNotification[] = [];
+  const shown = new Map<string, ShownBrowserNotification>();
   let nextId = 1;
   let answered: PermissionStatus | null = null;
   let lastResponse: Record<string, unknown> | null = null;
@@ -63,10 +71,11 @@ export function createWebNotifications(
       if (req.trigger === null) {
         const browser = api();
         if (browser && status() === 'granted') {
-          browser.show(req.title, req.body, () => {
+          const handle = browser.show(req.title, req.body, () => {
             lastResponse = data;
             for (const cb of [...listeners]) cb(data);
           });
+          shown.set(id, handle);
         }
         return id;
       }
@@ -83,7 +92,17 @@ export function createWebNotifications(
       scheduled = [];
     },
     list: async () => scheduled.map((n) => ({ ...n })),
-    dismissAll: async () => undefined,
+    async dismiss(id) {
+      const handle = shown.get(id);
+      shown.delete(id);
+      scheduled = scheduled.filter((n) => n.id !== id);
+      handle?.close();
+    },
+    async dismissAll() {
+      const handles = [...shown.values()];
+      shown.clear();
+      for (const handle of handles) handle.close();
+    },
     addResponseListener(cb) {
       listeners.add(cb);
       return () => {
