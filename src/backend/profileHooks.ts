@@ -82,7 +82,8 @@ export function useListedAdmin(userId: string | null | undefined) {
 export async function applyProfileWrite(
   queryClient: QueryClient,
   userId: string,
-  fields: ProfileFields,
+  // The streak is the server's to write, but a write's answer may carry it back.
+  fields: ProfileFields & Partial<Pick<Profile, 'streak'>>,
   created = false,
 ): Promise<void> {
   await queryClient.cancelQueries({

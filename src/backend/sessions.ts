@@ -1,6 +1,6 @@
 // The `sessions` record: one row per saved focus session, inserted once and never updated.
 import { loadClient } from './loadClient';
-import { failed, messageOf, ok } from './result';
+import { failed, messageOf, ok, run } from './result';
 import type { Result } from './result';
 
 export interface SessionRow {
@@ -53,4 +53,27 @@ export async function fetchUserSessions<K extends SessionColumn>(
       return failed(rows, messageOf(e), true);
     }
   }
+}
+
+/**
+ * Inserts one finished session. A row of the same user and start time is already there when an
+ * earlier attempt reached the backend but its answer was lost: that counts as saved.
+ */
+export async function insertSession(row: SessionInsert): Promise<Result<{ duplicate: boolean }>> {
+  try {
+    const supabase = await loadClient();
+    const { error, status } = await supabase.from('sessions').insert(row);
+    if (!error) return ok({ duplicate: false });
+    if ((error as { code?: string }).code === '23505') return ok({ duplicate: true });
+    return failed({ duplicate: false }, messageOf(error), status === 0);
+  } catch (e) {
+    return failed({ duplicate: false }, messageOf(e), true);
+  }
+}
+
+/** Has the server recount the user's day streak from their sessions; answers the new streak. */
+export async function updateUserStreak(userId: string): Promise<Result<number | null>> {
+  const answer = await run((db) => db.rpc('update_user_streak', { p_user_id: userId }));
+  const streak = typeof answer.data === 'number' ? answer.data : null;
+  return { ...answer, data: streak };
 }

@@ -9,8 +9,9 @@
 //   expect(fakeBackend.writes('profiles')).toEqual([...]);
 //
 // Keys name one operation: "<table>.<op>" (op: select, insert, update, upsert, delete),
-// "auth.<method>" or "functions.<name>"; "<scope>.*" and "*" match several.
-// Rows are kept as written: no column defaults, generated ids or row-level security.
+// "auth.<method>", "functions.<name>" or "rpc.<name>"; "<scope>.*" and "*" match several.
+// Rows are kept as written, with no row-level security; a test that needs column defaults
+// (generated ids) or unique keys beyond `id` sets `defaults` and `unique` for the table.
 import type { Session } from '@supabase/supabase-js';
 
 export type Row = Record<string, unknown>;
@@ -43,6 +44,20 @@ export interface AuthCall {
 export interface FunctionCall {
   name: string;
   body: unknown;
+}
+
+export type RpcReply =
+  | ((args: Row, backend: FakeBackend) => unknown)
+  | Row
+  | unknown[]
+  | string
+  | number
+  | boolean
+  | null;
+
+export interface RpcCall {
+  name: string;
+  args: unknown;
 }
 
 export interface Failure {
@@ -198,6 +213,13 @@ export class FakeBackend {
   invoked: FunctionCall[] = [];
   /** What each edge function answers as data (default: an empty object). */
   functionReplies: Record<string, unknown> = {};
+  rpcCalls: RpcCall[] = [];
+  /** What each remote procedure answers as data, or computes from its arguments (default null). */
+  rpcReplies: Record<string, RpcReply> = {};
+  /** Column defaults of a table, laid under every inserted row: { subjects: () => ({ id }) }. */
+  defaults: Record<string, () => Row> = {};
+  /** Unique keys of a table beyond `id`, each a list of columns: { sessions: [['user_id', 'started_at']] }. */
+  unique: Record<string, string[][]> = {};
   /** The code verifyOtp accepts. */
   otpCode = OTP_CODE;
   readonly listeners = new Set<AuthListener>();
@@ -215,6 +237,10 @@ export class FakeBackend {
     this.authCalls = [];
     this.invoked = [];
     this.functionReplies = {};
+    this.rpcCalls = [];
+    this.rpcReplies = {};
+    this.defaults = {};
+    this.unique = {};
     this.otpCode = OTP_CODE;
     this.listeners.clear();
     // Answers still held stay unanswered: let go now, they would write into the next test.
@@ -453,16 +479,34 @@ class Query {
   }
 
   private put(rows: Row[]): Answer {
-    const incoming = Array.isArray(this.values) ? this.values : [this.values ?? {}];
+    const defaults = this.backend.defaults[this.table];
+    const given = Array.isArray(this.values) ? this.values : [this.values ?? {}];
+    const incoming =
+      this.op === 'insert' && defaults ? given.map((v) => ({ ...defaults(), ...v })) : given;
     const conflict = (this.onConflict ?? 'id').split(',').map((c) => c.trim());
-    const same = (a: Row, b: Row) => conflict.every((c) => !isNull(a[c]) && a[c] === b[c]);
+    const sameOn = (columns: string[]) => (a: Row, b: Row) =>
+      columns.every((c) => !isNull(a[c]) && compare(a[c], b[c]) === 0);
+    const same = sameOn(conflict);
     // One statement: a taken key fails the whole insert.
-    if (this.op === 'insert' && incoming.some((v) => rows.some((r) => same(r, v)))) {
-      return errorAnswer({
-        message: `duplicate key value violates unique constraint "${this.table}_pkey"`,
-        status: 409,
-        code: '23505',
-      });
+    if (this.op === 'insert') {
+      const keys: [string, string[]][] = [
+        [`${this.table}_pkey`, conflict],
+        ...(this.backend.unique[this.table] ?? []).map(
+          (cols): [string, string[]] => [`${this.table}_${cols.join('_')}_key`, cols],
+        ),
+      ];
+      const taken = keys.find(([, cols]) =>
+        incoming.some((v, i) =>
+          [...rows, ...incoming.slice(0, i)].some((r) => sameOn(cols)(r, v)),
+        ),
+      );
+      if (taken) {
+        return errorAnswer({
+          message: `duplicate key value violates unique constraint "${taken[0]}"`,
+          status: 409,
+          code: '23505',
+        });
+      }
     }
     const written: Row[] = [];
     for (const values of incoming) {
@@ -511,6 +555,14 @@ function makeClient(backend: FakeBackend) {
 
   return {
     from: (table: string) => new Query(backend, table),
+    async rpc(name: string, args: Row = {}) {
+      backend.rpcCalls.push({ name, args });
+      const answer = await backend.answer(`rpc.${name}`, () => {
+        const reply = backend.rpcReplies[name];
+        return okAnswer(typeof reply === 'function' ? reply(args, backend) : (reply ?? null));
+      });
+      return answer;
+    },
     auth: {
       getSession: () =>
         auth('getSession', [], () => ({ data: { session: backend.session }, error: null })),
