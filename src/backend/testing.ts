@@ -491,14 +491,13 @@ class Query {
     if (this.op === 'insert') {
       const keys: [string, string[]][] = [
         [`${this.table}_pkey`, conflict],
-        ...(this.backend.unique[this.table] ?? []).map(
-          (cols): [string, string[]] => [`${this.table}_${cols.join('_')}_key`, cols],
-        ),
+        ...(this.backend.unique[this.table] ?? []).map((cols): [string, string[]] => [
+          `${this.table}_${cols.join('_')}_key`,
+          cols,
+        ]),
       ];
       const taken = keys.find(([, cols]) =>
-        incoming.some((v, i) =>
-          [...rows, ...incoming.slice(0, i)].some((r) => sameOn(cols)(r, v)),
-        ),
+        incoming.some((v, i) => [...rows, ...incoming.slice(0, i)].some((r) => sameOn(cols)(r, v))),
       );
       if (taken) {
         return errorAnswer({
