@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithApp } from '../app/providers.testing';
+import { fakeBackend, makeSession, resetFakeBackend } from '../backend/testing';
+import { fakePlatform } from '../platform/testing';
+import { FOCUS_SESSION_KEY } from './engine';
+import { FocusScreen } from './FocusScreen';
+
+jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
+
+function makeNavigation() {
+  const focus = new Set<() => void>();
+  const navigation = {
+    navigate: jest.fn(),
+    setOptions: jest.fn(),
+    addListener: (type: string, cb: () => void) => {
+      if (type !== 'focus') return () => undefined;
+      focus.add(cb);
+      return () => void focus.delete(cb);
+    },
+  };
+  const focusTab = () => act(() => focus.forEach((cb) => cb()));
+  return { navigation, focusTab };
+}
+
+// Lets the tab's loads land inside act.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+
+async function renderFocus(params?: { autostart?: number; groupId?: string; groupName?: string }) {
+  const nav = makeNavigation();
+  const props = {
+    navigation: nav.navigation,
+    route: { key: 'Focus-1', name: 'Focus', params },
+  } as unknown as Parameters<typeof FocusScreen>[0];
+  const view = renderWithApp(<FocusScreen {...props} />, { session: makeSession('u1') });
+  await settle();
+  return { ...view, ...nav };
+}
+
+/** A running session left on the device `agoSeconds` ago, as the app writes it on leaving. */
+function storeSession(record: Record<string, unknown>) {
+  fakePlatform.kv.data.set(
+    FOCUS_SESSION_KEY,
+    JSON.stringify({
+      isActive: true,
+      baseSeconds: 0,
+      subject: fakeBackend.tables.subjects?.[0],
+      sub: null,
+      mode: 'stopwatch',
+      countdownTarget: 3600,
+      pomoFocus: 1500,
+      pomoBreakLen: 300,
+      userId: 'u1',
+      ...record,
+    }),
+  );
+}
+
+const coinWrites = () =>
+  fakeBackend.writes('profiles').map((c) => (c.values as { coins?: number }).coins);
+
+beforeEach(() => {
+  resetFakeBackend();
+  fakeBackend.tables.profiles = [{ id: 'u1', full_name: 'Asha Rao', coins: 100, streak: 4 }];
+  fakeBackend.tables.subjects = [
+    { id: 's1', user_id: 'u1', name: 'History', color: '#5B4BE6', parent_id: null, order_index: 0 },
+  ];
+  fakeBackend.unique.sessions = [['user_id', 'started_at']];
+  fakeBackend.rpcReplies.update_user_streak = 5;
+});
+
+// The tab's loads go on after a case's last check.
+afterEach(settle);
+
+describe('FocusScreen', () => {
+  test('a stored session shows running as soon as it is read, before the other loads answer', async () => {
+    fakeBackend.hold('profiles.select');
+    fakeBackend.hold('sessions.select');
+    storeSession({ startTime: Date.now() - 100_000 });
+    await renderFocus();
+    expect((await screen.findByTestId('focus-clock')).props.children).toMatch(/^01:4\d$/);
+    await act(async () => {
+      fakeBackend.release('profiles.select');
+      fakeBackend.release('sessions.select');
+    });
+  });
+
+  test('a finish confirmed twice saves one row', async () => {
+    storeSession({ startTime: Date.now() - 2000_000 });
+    await renderFocus();
+    fireEvent.press(await screen.findByText('End session'));
+    fireEvent.press(screen.getByText('End session'));
+    expect(fakePlatform.alerts.shown.map((a) => a.title)).toEqual([
+      'Finish session?',
+      'Finish session?',
+    ]);
+    act(() => {
+      fakePlatform.alerts.press('Finish');
+      fakePlatform.alerts.press('Finish');
+    });
+    await screen.findByText('Session complete!', {}, { timeout: 2000 });
+    expect(fakeBackend.tables.sessions).toHaveLength(1);
+    expect(coinWrites()).toHaveLength(1);
+  });
+
+  test('a failed insert pays nothing; the retry on the next tab focus saves it once', async () => {
+    fakeBackend.fail('sessions.insert', { unreachable: true });
+    storeSession({ startTime: Date.now() - 2000_000 });
+    const { focusTab } = await renderFocus();
+    fireEvent.press(await screen.findByText('End session'));
+    act(() => fakePlatform.alerts.press('Finish'));
+    await waitFor(() => expect(fakePlatform.alerts.last()?.title).toBe('Could not save session'));
+    expect(fakePlatform.alerts.last()?.message).toBe(
+      "It's kept on this device and will be saved when you're back online.",
+    );
+    expect(coinWrites()).toEqual([]);
+    expect(fakeBackend.rpcCalls).toEqual([]);
+
+    fakeBackend.failing.clear();
+    focusTab();
+    await waitFor(() => expect(coinWrites()).toHaveLength(1));
+    focusTab();
+    await act(async () => undefined);
+    expect(fakeBackend.tables.sessions).toHaveLength(1);
+    // 2000 s at 1.5 is 50 coins, and the half-hour milestone 5, on the 100 read back.
+    expect(coinWrites()).toEqual([155]);
+    expect(screen.queryByText('Session complete!')).toBeNull();
+  });
+
+  test('a restore that saves before the profile has loaded writes the coins on a fresh read', async () => {
+    fakeBackend.hold('profiles.select', 1);
+    storeSession({
+      startTime: Date.now() - 5 * 3600_000,
+      baseSeconds: 5460,
+      leftAt: Date.now() - 4 * 3600_000,
+    });
+    const { navigation } = await renderFocus();
+    await screen.findByText('Session complete!', {}, { timeout: 2000 });
+    // 182 for 91 minutes at double rate, 15 of milestones, on the 100 stored.
+    expect(coinWrites()).toEqual([297]);
+    expect(screen.getByText('1h 31m 0s')).toBeTruthy();
+    expect(screen.getByText('+182')).toBeTruthy();
+    expect(screen.queryByText('Welcome back 👋')).toBeNull();
+    fireEvent.press(screen.getByText(/added to your garden!/));
+    expect(navigation.navigate).toHaveBeenCalledWith('Garden');
+    await act(async () => fakeBackend.release('profiles.select'));
+  });
+
+  test('a return after two minutes offers to resume or to stop and save', async () => {
+    storeSession({
+      startTime: Date.now() - 3 * 3600_000,
+      baseSeconds: 5460,
+      leftAt: Date.now() - 120_000,
+    });
+    await renderFocus();
+    expect(
+      await screen.findByText(/^You took a break of 2m 0s\. Your timer paused while you were away/),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Stop & Save'));
+    await screen.findByText('Session complete!', {}, { timeout: 2000 });
+    expect(screen.getByText('coins ·2×')).toBeTruthy();
+    expect(fakeBackend.tables.sessions).toMatchObject([{ elapsed_seconds: 5460 }]);
+  });
+
+  test('the menu opens statistics, and the leaderboard without a group in the solo space', async () => {
+    const { navigation } = await renderFocus();
+    await screen.findByText('FOCUSING');
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByText('Statistics'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Stats'));
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByText('Leaderboard'));
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('Leaderboard', { groupName: 'Study Hall' }),
+    );
+  });
+
+  test('a quick start from a subject starts a stopwatch and stores it for its user', async () => {
+    await renderFocus();
+    fireEvent.press(await screen.findByLabelText('Start History'));
+    expect(await screen.findByText('Stopwatch')).toBeTruthy();
+    expect(screen.getByTestId('focus-clock').props.children).toBe('00:00');
+    await waitFor(() => expect(fakePlatform.kv.data.has(FOCUS_SESSION_KEY)).toBe(true));
+    expect(JSON.parse(fakePlatform.kv.data.get(FOCUS_SESSION_KEY) ?? '{}')).toMatchObject({
+      userId: 'u1',
+      mode: 'stopwatch',
+      subject: { id: 's1' },
+    });
+  });
+});
