@@ -36,6 +36,7 @@ export function IdleSlot(props: IdleSlotProps) {
         iconFirst
         onPress={() => props.onStart(props.selected, props.selectedSub)}
         glow
+        style={styles.start}
       />
       <View style={styles.sectionHead}>
         <Text style={[styles.section, { color: colors.text }]}>Your Subjects</Text>
@@ -104,6 +105,7 @@ const styles = StyleSheet.create({
   banner: { padding: spacing.lg, borderRadius: radius.lg },
   kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   total: { fontSize: 26, fontWeight: '900', marginTop: spacing.xs },
+  start: { height: 54, borderRadius: radius.lg },
   sectionHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -83,6 +83,7 @@ export function RunningSlot({
               label={s.paused ? 'Resume' : 'Pause'}
               icon={s.paused ? 'play' : 'pause'}
               onPress={engine.pauseResume}
+              style={styles.resume}
             />
           ) : null}
           <Pressable
@@ -115,6 +116,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   controls: { padding: spacing.xl, gap: spacing.md },
+  resume: { height: 52, borderRadius: radius.md },
   end: {
     borderWidth: 1,
     borderRadius: radius.md,
