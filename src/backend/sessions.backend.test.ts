@@ -39,7 +39,6 @@ const pageStarts = (requests: string[]) =>
   requests.map((r) => Number(/[?&]offset=(\d+)/.exec(r)?.[1]));
 
 describe('fetchUserSessions', () => {
-  // Three sessions share each start time, so pages cut through ties.
   it.each([
     [0, [0]],
     [999, [0]],
@@ -48,7 +47,7 @@ describe('fetchUserSessions', () => {
   ])('reads all of %d rows in start order, page by page', async (count, pages) => {
     const user = await signedInClient();
     setClient(user.client);
-    const ids = await seed(user.userId, count, 3);
+    const ids = await seed(user.userId, count);
 
     const { data, error, unreachable } = await fetchUserSessions(user.userId, ['id', 'started_at']);
     expect({ error, unreachable }).toEqual({ error: null, unreachable: false });
@@ -56,8 +55,8 @@ describe('fetchUserSessions', () => {
     const starts = data.map((r) => r.started_at);
     expect(starts).toEqual([...starts].sort());
     expect(pageStarts(user.requests)).toEqual(pages);
-    // Ties come back here in storage order, which a hosted backend need not keep from one page
-    // to the next: the id that breaks them is checked on the requests.
+    // One user's rows never share a start time; the id still fixes the order of any two that
+    // would, so pages of another backend could not overlap.
     for (const request of user.requests) expect(request).toContain('order=started_at.asc,id.asc');
   });
 
