@@ -15,7 +15,7 @@ import { useSession } from '../app/session';
 import { roleHasTesterTools } from '../backend/profiles';
 import { useRefetchOnFocus } from '../backend/query';
 import { AmbientBackground } from '../ui/AmbientBackground';
-import { AvatarConfigModal } from '../ui/AvatarConfigModal';
+import { AvatarConfigModal } from '../ui/LazyAvatarConfigModal';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { radius, spacing, useTheme } from '../ui/theme';

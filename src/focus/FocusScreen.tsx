@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../app/routes';
 import { AmbientBackground } from '../ui/AmbientBackground';
-import { AvatarConfigModal } from '../ui/AvatarConfigModal';
+import { AvatarConfigModal } from '../ui/LazyAvatarConfigModal';
 import { useTheme } from '../ui/theme';
 import type { EngineState } from './engine';
 import { FocusHeader } from './FocusHeader';

@@ -73,6 +73,7 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
       void engine.handleAppStateChange(state);
     });
     void engine.loadSubjectModes();
+    void isTesterMode().then((on) => engine.setTester(on));
     if (userId) {
       void (async () => {
         await Promise.allSettled([
