@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 import type { TabParamList } from './routes';
+import { useTabBarHidden } from './tabBar';
 
 // The tab bar and its icons come in a chunk of their own, which a signed-out start never loads;
 // each tab's screen loads when the tab is first shown.
@@ -47,6 +48,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export function MainTabNavigator() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const hidden = useTabBarHidden();
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
@@ -61,6 +63,7 @@ export function MainTabNavigator() {
           height: TAB_BAR_HEIGHT + insets.bottom,
           paddingTop: 4,
           paddingBottom: insets.bottom + 4,
+          ...(hidden ? { display: 'none' } : null),
         },
         tabBarIconStyle: styles.tabIcon,
         tabBarLabelStyle: styles.tabLabel,

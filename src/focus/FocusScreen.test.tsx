@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../app/providers.testing';
 import { fakeBackend, makeSession, resetFakeBackend } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
+import { LIGHT_COLORS } from '../ui/theme';
 import { FOCUS_SESSION_KEY } from './engine';
 import { FocusScreen } from './FocusScreen';
 
@@ -81,7 +82,7 @@ describe('FocusScreen', () => {
     fakeBackend.hold('sessions.select');
     storeSession({ startTime: Date.now() - 100_000 });
     await renderFocus();
-    expect((await screen.findByTestId('focus-clock')).props.children).toMatch(/^01:4\d$/);
+    expect((await screen.findByTestId('room-clock')).props.children).toMatch(/^01:4\d$/);
     await act(async () => {
       fakeBackend.release('profiles.select');
       fakeBackend.release('sessions.select');
@@ -92,7 +93,9 @@ describe('FocusScreen', () => {
     storeSession({ startTime: Date.now() - 2000_000 });
     await renderFocus();
     fireEvent.press(await screen.findByText('End session'));
+    fireEvent.press(screen.getByText('Stop & save'));
     fireEvent.press(screen.getByText('End session'));
+    fireEvent.press(screen.getByText('Stop & save'));
     expect(fakePlatform.alerts.shown.map((a) => a.title)).toEqual([
       'Finish session?',
       'Finish session?',
@@ -111,6 +114,7 @@ describe('FocusScreen', () => {
     storeSession({ startTime: Date.now() - 2000_000 });
     const { focusTab } = await renderFocus();
     fireEvent.press(await screen.findByText('End session'));
+    fireEvent.press(screen.getByText('Stop & save'));
     act(() => fakePlatform.alerts.press('Finish'));
     await waitFor(() => expect(fakePlatform.alerts.last()?.title).toBe('Could not save session'));
     expect(fakePlatform.alerts.last()?.message).toBe(
@@ -181,13 +185,78 @@ describe('FocusScreen', () => {
   test('a quick start from a subject starts a stopwatch and stores it for its user', async () => {
     await renderFocus();
     fireEvent.press(await screen.findByLabelText('Start History'));
-    expect(await screen.findByText('Stopwatch')).toBeTruthy();
-    expect(screen.getByTestId('focus-clock').props.children).toBe('00:00');
+    expect(within(screen.getByTestId('session-room')).getByText('Stopwatch')).toBeTruthy();
+    expect(screen.getByTestId('room-clock').props.children).toBe('00:00');
     await waitFor(() => expect(fakePlatform.kv.data.has(FOCUS_SESSION_KEY)).toBe(true));
     expect(JSON.parse(fakePlatform.kv.data.get(FOCUS_SESSION_KEY) ?? '{}')).toMatchObject({
       userId: 'u1',
       mode: 'stopwatch',
       subject: { id: 's1' },
     });
+  });
+
+  test('the mode picker opens on the remembered mode; a quick start is still a stopwatch', async () => {
+    fakePlatform.kv.data.set('@talvex_subject_modes', JSON.stringify({ s1: 'countdown' }));
+    await renderFocus();
+    fireEvent.press(await screen.findByText('Stopwatch'));
+    // The picked card; the mode chip behind the sheet reads "Countdown" too.
+    expect(await screen.findByRole('button', { name: /Countdown/, selected: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Stopwatch/, selected: true })).toBeNull();
+    expect(screen.getByText('15m')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mode-picker-outside'));
+    fireEvent.press(screen.getByLabelText('Start focus'));
+    const room = within(screen.getByTestId('session-room'));
+    expect(room.getByText('Stopwatch')).toBeTruthy();
+  });
+
+  test('the room is up exactly while a session runs, and the device back does nothing then', async () => {
+    await renderFocus();
+    expect(screen.queryByTestId('room-clock')).toBeNull();
+    expect(fakePlatform.backButton.press()).toBe(false);
+    fireEvent.press(await screen.findByLabelText('Start History'));
+    expect(screen.getByTestId('room-clock')).toBeTruthy();
+    expect(fakePlatform.backButton.press()).toBe(true);
+    fireEvent.press(screen.getByText('End session'));
+    fireEvent.press(screen.getByText('Stop & save'));
+    act(() => fakePlatform.alerts.press('Finish'));
+    await waitFor(() => expect(screen.queryByTestId('room-clock')).toBeNull());
+    expect(fakePlatform.backButton.press()).toBe(false);
+  });
+
+  test('a paused stopwatch shows "Paused", a grey clock and only "Resume"', async () => {
+    await renderFocus();
+    fireEvent.press(await screen.findByLabelText('Start History'));
+    fireEvent.press(screen.getByText('End session'));
+    // The action sheet: its title is the clock, then the subject and mode.
+    expect(screen.getByText('History · Stopwatch')).toBeTruthy();
+    expect(screen.getByText('Keep studying')).toBeTruthy();
+    fireEvent.press(screen.getByText('Pause'));
+    const room = within(screen.getByTestId('session-room'));
+    expect(room.getByText('Paused')).toBeTruthy();
+    expect(room.getByText('Resume')).toBeTruthy();
+    expect(room.queryByText('End session')).toBeNull();
+    const clockStyle = [screen.getByTestId('room-clock').props.style].flat(3);
+    expect(clockStyle).toContainEqual(
+      expect.objectContaining({ color: LIGHT_COLORS.textSecondary }),
+    );
+    fireEvent.press(room.getByText('Resume'));
+    expect(room.getByText('End session')).toBeTruthy();
+  });
+
+  test.each([
+    ['1', 'admin', true],
+    ['1', 'user', false],
+    ['0', 'owner', false],
+  ])('tester switch %s with role %s: tester bar %s', async (flag, role, shown) => {
+    fakePlatform.kv.data.set('@talvex_tester_mode', flag);
+    fakeBackend.tables.profiles = [{ id: 'u1', coins: 100, streak: 4, role }];
+    await renderFocus();
+    fireEvent.press(await screen.findByLabelText('Start History'));
+    await settle();
+    expect(screen.queryByText('TESTER') !== null).toBe(shown);
+    if (shown) {
+      fireEvent.press(screen.getByText('+30m'));
+      expect(screen.getByTestId('room-clock').props.children).toBe('30:00');
+    }
   });
 });

@@ -1,20 +1,29 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../app/routes';
+import { setTabBarHidden } from '../app/tabBar';
+import { useBlockBack } from '../platform/backButton';
+import { USE_NATIVE_DRIVER } from '../platform/device';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { AvatarConfigModal } from '../ui/LazyAvatarConfigModal';
 import { useTheme } from '../ui/theme';
+import { ClockSettingsSheet } from './ClockSettingsSheet';
 import type { EngineState } from './engine';
 import { FocusHeader } from './FocusHeader';
-import { IdleSlot } from './IdleSlot';
+import { IdleFocusView } from './IdleFocusView';
+import { LandscapeClock } from './LandscapeClock';
 import { ManageSubjectsPage } from './ManageSubjectsPage';
 import { MilestoneToast } from './MilestoneToast';
+import { ModePicker } from './ModePicker';
 import { OverflowMenu } from './OverflowMenu';
 import type { MenuAction } from './OverflowMenu';
 import { RecapModal } from './RecapModal';
-import { RunningSlot } from './RunningSlot';
+import { selfMember } from './roomMembers';
+import { SessionActionSheet } from './SessionActionSheet';
+import { SessionRoom } from './SessionRoom';
+import { useClockPrefs } from './useClockPrefs';
 import { useEngineState } from './useEngine';
 import { MENU_ACTION_DELAY_MS, useFocusScreen } from './useFocusScreen';
 import { WelcomeBackModal } from './WelcomeBackModal';
@@ -24,33 +33,68 @@ const noGroups = () => undefined;
 
 const selectToast = (s: EngineState) => s.milestoneToast;
 const selectWelcome = (s: EngineState) => (s.welcomeBackShown ? s.secondsAway : -1);
+const selectIdle = (s: EngineState) =>
+  `${s.mode}|${s.countdownTarget}|${s.pomoFocus}|${s.pomoBreakLen}|${s.paused}|${s.subject?.id}`;
 
 /** The "Focus" tab: created when first opened, alive until sign-out. */
 export function FocusScreen(props: TabScreenProps<'Focus'>) {
   const { colors } = useTheme();
+  const { height } = useWindowDimensions();
   const focus = useFocusScreen(props);
-  const { engine, subjects } = focus;
+  const { engine, subjects, running } = focus;
   const toast = useEngineState(engine, selectToast);
   const welcomeAway = useEngineState(engine, selectWelcome);
+  useEngineState(engine, selectIdle);
+  const state = engine.getState();
+  const clock = useClockPrefs();
   const [menuOpen, setMenuOpen] = useState(false);
   const [avatarOpen, setAvatarOpen] = useState(false);
   const [menuTop, setMenuTop] = useState(64);
+  // The room's view states outlive a session: they stay as left for the next one.
+  const [landscape, setLandscape] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [roomExpanded, setRoomExpanded] = useState(true);
+  const [slide] = useState(() => new Animated.Value(0));
 
+  // The room covers the tab bar, and the device's back does nothing, while a session runs.
+  useBlockBack(running);
+  useEffect(() => {
+    setTabBarHidden(running);
+    Animated.timing(slide, {
+      toValue: running ? 1 : 0,
+      duration: 280,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [running, slide]);
+  useEffect(() => () => setTabBarHidden(false), []);
+
+  const navigate = props.navigation.navigate;
   const choose = (action: MenuAction) => {
     setMenuOpen(false);
     setTimeout(() => {
-      if (action === 'stats') props.navigation.navigate('Stats');
+      if (action === 'stats') navigate('Stats');
       // The solo space has no group to rank.
-      else if (action === 'leaderboard') {
-        props.navigation.navigate('Leaderboard', { groupName: focus.groupName });
-      } else setAvatarOpen(true);
+      else if (action === 'leaderboard') navigate('Leaderboard', { groupName: focus.groupName });
+      else setAvatarOpen(true);
     }, MENU_ACTION_DELAY_MS);
   };
+
+  const row = focus.profile;
+  const members = [
+    selfMember({
+      userId: focus.userId ?? '',
+      avatarConfig: row?.avatar_config ?? null,
+      color: state.subject?.color ?? colors.primary,
+      elapsed: 0,
+    }),
+  ];
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <AmbientBackground colors={colors} />
-      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <View onLayout={(e) => setMenuTop(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
           <FocusHeader
             title="Solo"
@@ -63,28 +107,102 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
           />
         </View>
         <ScrollView contentContainerStyle={styles.scroll}>
-          <IdleSlot
+          <IdleFocusView
             tree={subjects.tree}
             selected={subjects.selected}
             selectedSub={subjects.selectedSub}
             today={focus.today}
             allTime={focus.allTime}
-            onStart={(subject, sub) => engine.startFocus(subject, sub)}
-            onSelect={subjects.selectSubject}
+            week={focus.week}
+            dailyGoalSeconds={row?.daily_goal_seconds}
+            examDate={row?.exam_date}
+            examLabel={row?.target_exam || 'exam'}
+            daysToExam={focus.daysToExam}
+            equippedPlant={focus.equippedPlant}
+            mode={state.mode}
+            onQuickStart={() => engine.startFocus(subjects.selected, subjects.selectedSub)}
+            onOpenModePicker={focus.openModePicker}
+            onOpenGarden={() => navigate('Garden')}
+            onOpenBreathing={() => navigate('Breathing')}
+            onOpenStats={() => navigate('Stats')}
             onManage={subjects.openManage}
             onAddFirst={subjects.openAddFirst}
+            onSelect={subjects.selectSubject}
+            onStartSubject={(subject) => {
+              subjects.selectSubject(subject);
+              engine.startFocus(subject, null);
+            }}
           />
         </ScrollView>
         <MilestoneToast toast={toast} />
       </SafeAreaView>
-      <RunningSlot engine={engine}>
-        <WelcomeBackModal
-          visible={welcomeAway >= 0}
-          secondsAway={Math.max(0, welcomeAway)}
-          onResume={engine.resumeFromWelcomeBack}
-          onStopAndSave={engine.stopFromWelcomeBack}
-        />
-      </RunningSlot>
+
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { transform: [{ translateY }] }]}
+        pointerEvents={running ? 'auto' : 'none'}
+        testID="session-room"
+      >
+        {running ? (
+          <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+            <SessionRoom
+              engine={engine}
+              prefs={clock.prefs}
+              equippedPlant={focus.equippedPlant}
+              spaceTitle="Solo"
+              inGroup={false}
+              members={members}
+              roomExpanded={roomExpanded}
+              onToggleRoom={() => setRoomExpanded((open) => !open)}
+              onOpenLandscape={() => setLandscape(true)}
+              onOpenSettings={() => setSettingsOpen(true)}
+              onOpenActions={() => setActionsOpen(true)}
+              onOpenBreathing={() => navigate('Breathing')}
+            />
+            <LandscapeClock
+              visible={landscape}
+              engine={engine}
+              prefs={clock.prefs}
+              examDate={row?.exam_date ?? null}
+              targetExam={row?.target_exam ?? ''}
+              onExit={() => setLandscape(false)}
+            />
+          </SafeAreaView>
+        ) : null}
+      </Animated.View>
+
+      <ClockSettingsSheet
+        visible={running && settingsOpen}
+        prefs={clock.prefs}
+        onChange={clock.update}
+        onClose={() => setSettingsOpen(false)}
+      />
+      <SessionActionSheet
+        visible={running && actionsOpen && !state.paused}
+        engine={engine}
+        showSeconds={clock.prefs.showSeconds}
+        onClose={() => setActionsOpen(false)}
+        onPauseResume={engine.pauseResume}
+        onStopAndSave={engine.confirmFinish}
+      />
+      <WelcomeBackModal
+        visible={welcomeAway >= 0}
+        secondsAway={Math.max(0, welcomeAway)}
+        onResume={engine.resumeFromWelcomeBack}
+        onStopAndSave={engine.stopFromWelcomeBack}
+      />
+      <ModePicker
+        visible={focus.picker !== null}
+        subject={focus.picker?.subject ?? null}
+        sub={focus.picker?.sub ?? null}
+        mode={state.mode}
+        countdownTarget={state.countdownTarget}
+        pomoFocus={state.pomoFocus}
+        pomoBreakLen={state.pomoBreakLen}
+        onChooseMode={engine.setMode}
+        onChooseTarget={engine.setCountdownTarget}
+        onStart={focus.startFromPicker}
+        onClose={focus.closePicker}
+      />
       <ManageSubjectsPage
         subjects={subjects}
         todayBySubject={focus.today?.bySubject ?? {}}
@@ -96,7 +214,7 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
         onClose={focus.clearRecap}
         onOpenGarden={() => {
           focus.clearRecap();
-          props.navigation.navigate('Garden');
+          navigate('Garden');
         }}
       />
       <AvatarConfigModal
@@ -119,6 +237,6 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  safe: { flex: 1 },
+  fill: { flex: 1 },
   scroll: { paddingBottom: 40 },
 });

@@ -30,6 +30,8 @@ export interface FocusLive {
   subjects: ReturnType<typeof useSubjects>;
   /** The streak shown before a save. */
   streak: number;
+  /** Starting a session closes the mode picker. */
+  closePicker: () => void;
 }
 
 export type FocusController = ReturnType<typeof createFocusController>;
@@ -83,7 +85,10 @@ export function createFocusController(opts: {
     subjects: () => ({ tree: read().subjects.tree, selected: read().subjects.selected }),
     setSelection: (subject, sub) => read().subjects.setSelection(subject, sub),
     openSubjectForm: () => read().subjects.openForQuickStart(),
-    closeStartSheets: () => read().subjects.closeManage(),
+    closeStartSheets: () => {
+      read().subjects.closeManage();
+      read().closePicker();
+    },
     isAlreadySaved,
     async save(finished: FinishedSession) {
       const { userId: uid, streak: streakBefore } = read();

@@ -8,12 +8,13 @@ import { useListedAdmin } from '../backend/profileHooks';
 import { roleHasTesterTools } from '../backend/profiles';
 import { useUserId } from '../app/session';
 import type { TabScreenProps } from '../app/routes';
-import { getEquippedPlant } from '../garden/model';
+import { dateKey, getEquippedPlant } from '../garden/model';
 import { addAppStateListener, currentAppState } from '../platform/appState';
 import type { EngineState } from './engine';
 import { createFocusController } from './focusController';
 import type { FocusLive } from './focusController';
-import type { SessionRecap } from './types';
+import { daysToExam } from './roomRules';
+import type { SessionRecap, SubjectRecord, SubjectRow } from './types';
 import {
   loadAllTimeStats,
   loadProfile,
@@ -45,12 +46,18 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
   const [equippedPlant, setEquippedPlant] = useState('sprout');
   const [groupsLoaded, setGroupsLoaded] = useState(false);
   const [groupName] = useState(route.params?.groupName ?? 'Study Hall');
+  const [picker, setPicker] = useState<{ subject: SubjectRecord; sub: SubjectRow | null } | null>(
+    null,
+  );
+  // The clock of the day-based figures (days to the exam, today's date), moved on at each check.
+  const [now, setNow] = useState(() => Date.now());
 
   // The engine outlives renders; it reads the latest values through this.
-  const live = useRef<FocusLive>({ userId, subjects, streak: 0 });
+  const closePicker = () => setPicker(null);
+  const live = useRef<FocusLive>({ userId, subjects, streak: 0, closePicker });
   const streak = profile.data?.row.streak ?? 0;
   useLayoutEffect(() => {
-    live.current = { userId, subjects, streak };
+    live.current = { userId, subjects, streak, closePicker };
   });
   // The controller reads the ref only from its callbacks, never while rendering.
   // eslint-disable-next-line react-hooks/refs
@@ -66,11 +73,31 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
   const running = useEngineState(engine, selectRunning);
   const bonusShown = useEngineState(engine, selectCoinsShown);
 
+  // Today's figures belong to one date: once the device's date moves on (checked on every tick,
+  // tab focus and return to the app), they and the week are read again.
+  const todayDay = today.data?.day;
+  const dayRef = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    dayRef.current = todayDay;
+  });
+  const [checkDay] = useState(() => () => {
+    const at = Date.now();
+    const uid = live.current.userId;
+    const day = dayRef.current;
+    if (!uid || day === undefined || dateKey(at) === day) return;
+    dayRef.current = dateKey(at);
+    setNow(at);
+    void loadTodayStats(queryClient, uid);
+    void loadWeekStats(queryClient, uid);
+  });
+  useEffect(() => engine.subscribe(checkDay), [engine, checkDay]);
+
   // Created: the loads, the app-state registration and the stored subject modes; released on
   // sign-out, when the tab goes away. The stored running record stays on the device.
   useEffect(() => {
     const removeAppState = addAppStateListener((state) => {
       void engine.handleAppStateChange(state);
+      if (state === 'active') checkDay();
     });
     void engine.loadSubjectModes();
     void isTesterMode().then((on) => engine.setTester(on));
@@ -101,11 +128,13 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
   // Every focus of the tab: the tester flag, the equipped plant, and pending saves.
   useEffect(() => {
     return navigation.addListener('focus', () => {
+      setNow(Date.now());
+      checkDay();
       void isTesterMode().then((on) => engine.setTester(on));
       void getEquippedPlant().then(setEquippedPlant);
       void engine.retry();
     });
-  }, [navigation, engine]);
+  }, [navigation, engine, checkDay]);
 
   const role = profile.data?.row.role ?? 'user';
   useEffect(() => {
@@ -119,7 +148,27 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
   }, [engine, autostart, groupId, groupsLoaded, running, subjects.selected, subjects.tree]);
 
   const row = profile.data?.row;
+
+  /** The mode picker for the selected subject, on the mode last started for it. */
+  const openModePicker = () => {
+    const subject = subjects.selected ?? subjects.tree[0] ?? null;
+    if (!subject) {
+      subjects.openForQuickStart();
+      return;
+    }
+    const remembered = engine.getState().subjectModes[subject.id];
+    if (remembered) engine.setMode(remembered);
+    setPicker({ subject, sub: subjects.selected ? subjects.selectedSub : null });
+  };
+
   return {
+    picker,
+    openModePicker,
+    closePicker,
+    startFromPicker: () => {
+      if (picker) engine.beginSession(picker.subject, picker.sub, engine.getState().mode);
+    },
+    daysToExam: daysToExam(row?.exam_date ?? null, now),
     engine,
     userId,
     subjects,

@@ -6,6 +6,7 @@ import type { AlertButton, PromptOptions } from './alerts';
 import { setAlertsImpl } from './alerts';
 import type { AppStateName } from './appState';
 import { setAppStateImpl } from './appState';
+import { setBackButtonImpl } from './backButton';
 import type { BiometricKind, BiometricPromptOptions, BiometricResult } from './biometrics';
 import { setBiometricsImpl } from './biometrics';
 import type { AuthSessionResult } from './browser';
@@ -238,6 +239,29 @@ function makeFakeAppState(): FakeAppState {
     addListener: (cb) => subscribe(listeners, cb),
   });
   return fake;
+}
+
+// ---- back button
+
+export interface FakeBackButton {
+  /** The user presses the device's back button: true when a listener handled it. */
+  press(): boolean;
+  listenerCount(): number;
+}
+
+function makeFakeBackButton(): FakeBackButton {
+  const listeners: (() => boolean)[] = [];
+  setBackButtonImpl({
+    addListener(cb) {
+      listeners.push(cb);
+      return () => removeWhere(listeners, (l) => l === cb);
+    },
+  });
+  // The latest listener goes first, as on Android.
+  return {
+    press: () => [...listeners].reverse().some((cb) => cb()),
+    listenerCount: () => listeners.length,
+  };
 }
 
 // ---- biometrics
@@ -583,6 +607,7 @@ export interface FakePlatform {
   notifications: FakeNotifications;
   device: FakeDevice;
   appState: FakeAppState;
+  backButton: FakeBackButton;
   biometrics: FakeBiometrics;
   haptics: FakeHaptics;
   keepAwake: FakeKeepAwake;
@@ -604,6 +629,7 @@ function makeFakePlatform(): FakePlatform {
     notifications: makeFakeNotifications(),
     device: makeFakeDevice(),
     appState,
+    backButton: makeFakeBackButton(),
     biometrics: makeFakeBiometrics(appState),
     haptics: makeFakeHaptics(),
     keepAwake: makeFakeKeepAwake(),

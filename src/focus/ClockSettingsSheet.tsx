@@ -1,0 +1,215 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { radius, spacing, useTheme } from '../ui/theme';
+import type { ClockPrefs } from './roomRules';
+import { CLOCK_COLORS, stepFontScale } from './roomRules';
+
+const STYLES = [
+  { value: 'minimal', label: 'Minimal' },
+  { value: 'flip', label: 'Flip Clock' },
+] as const;
+
+/**
+ * The clock's look, applied and saved as each control changes; there is no cancel. A Modal,
+ * so it also lies over the landscape clock. The system back leaves it open: only "Done" and
+ * the backdrop close it.
+ */
+export function ClockSettingsSheet({
+  visible,
+  prefs,
+  onChange,
+  onClose,
+}: {
+  visible: boolean;
+  prefs: ClockPrefs;
+  onChange: (patch: Partial<ClockPrefs>) => void;
+  onClose: () => void;
+}) {
+  const { colors } = useTheme();
+  const flip = prefs.clockStyle === 'flip';
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close clock settings"
+        />
+        <View style={[styles.panel, { backgroundColor: colors.card }]}>
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          <Text style={[styles.title, { color: colors.text }]}>Clock Settings</Text>
+
+          <View style={[styles.segments, { backgroundColor: colors.surface }]}>
+            {STYLES.map(({ value, label }) => {
+              const on = (value === 'flip') === flip;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => onChange({ clockStyle: value })}
+                  style={[styles.segment, on && { backgroundColor: colors.card }]}
+                >
+                  <Text
+                    style={[styles.segmentText, { color: on ? colors.text : colors.textSecondary }]}
+                  >
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <View style={styles.row}>
+            <View style={styles.rowText}>
+              <Text style={[styles.label, { color: colors.text }]}>Show seconds</Text>
+              <Text style={[styles.hint, { color: colors.textSecondary }]}>
+                Off = calm mode, updates each minute
+              </Text>
+            </View>
+            <Switch
+              accessibilityLabel="Show seconds"
+              value={prefs.showSeconds}
+              onValueChange={(showSeconds) => onChange({ showSeconds })}
+              trackColor={{ true: colors.primary, false: colors.border }}
+            />
+          </View>
+
+          <Text style={[styles.label, { color: colors.text }]}>Timer color</Text>
+          <View style={styles.swatches}>
+            {[null, ...CLOCK_COLORS].map((color) => {
+              const chosen = prefs.color === color;
+              return (
+                <Pressable
+                  key={color ?? 'default'}
+                  accessibilityRole="button"
+                  accessibilityLabel={color ?? 'Default colour'}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => onChange({ color })}
+                  style={[styles.ring, { borderColor: chosen ? colors.primary : 'transparent' }]}
+                >
+                  <View style={[styles.swatch, { backgroundColor: color ?? colors.text }]}>
+                    {color === null ? (
+                      <Ionicons name="contrast" size={18} color={colors.background} />
+                    ) : chosen ? (
+                      <Ionicons name="checkmark" size={18} color="#FFFFFF" />
+                    ) : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <View style={styles.row}>
+            <Text style={[styles.label, { color: colors.text }]}>Font size</Text>
+            <View style={styles.stepper}>
+              <StepButton
+                icon="remove"
+                label="Smaller"
+                onPress={() => onChange({ fontScale: stepFontScale(prefs.fontScale, -1) })}
+              />
+              <Text style={[styles.percent, { color: colors.text }]}>
+                {`${Math.round(prefs.fontScale * 100)}%`}
+              </Text>
+              <StepButton
+                icon="add"
+                label="Larger"
+                onPress={() => onChange({ fontScale: stepFontScale(prefs.fontScale, 1) })}
+              />
+            </View>
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={[styles.done, { backgroundColor: colors.primary }]}
+          >
+            <Ionicons name="checkmark" size={20} color="#FFFFFF" />
+            <Text style={styles.doneText}>Done</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function StepButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'add' | 'remove';
+  label: string;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.step, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <Ionicons name={icon} size={18} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const SWATCH = 36;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: {
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    padding: spacing.xl,
+    paddingBottom: spacing.xxl,
+    gap: spacing.lg,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3 },
+  title: { fontSize: 20, fontWeight: '800' },
+  segments: { flexDirection: 'row', borderRadius: radius.sm, padding: 4 },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm - 4,
+  },
+  segmentText: { fontSize: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowText: { flex: 1, paddingRight: spacing.md },
+  label: { fontSize: 15, fontWeight: '700' },
+  hint: { fontSize: 12, marginTop: 2 },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  ring: { padding: 2, borderWidth: 3, borderRadius: SWATCH },
+  swatch: {
+    width: SWATCH,
+    height: SWATCH,
+    borderRadius: SWATCH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percent: { minWidth: 52, textAlign: 'center', fontSize: 16, fontWeight: '800' },
+  done: {
+    height: 50,
+    borderRadius: radius.pill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  doneText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+});
