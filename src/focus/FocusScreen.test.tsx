@@ -259,4 +259,24 @@ describe('FocusScreen', () => {
       expect(screen.getByTestId('room-clock').props.children).toBe('30:00');
     }
   });
+
+  test('today’s figures are read again once the date moves on while the tab stays open', async () => {
+    const evening = new Date(2027, 0, 5, 23, 59, 30).getTime();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(evening);
+    fakeBackend.tables.sessions = [
+      {
+        id: 'a',
+        user_id: 'u1',
+        subject_id: 's1',
+        started_at: new Date(2027, 0, 5, 22, 0).toISOString(),
+        elapsed_seconds: 600,
+      },
+    ];
+    const { focusTab } = await renderFocus();
+    expect(await screen.findByText(/^Today 10m/)).toBeTruthy();
+    clock.mockReturnValue(evening + 60_000);
+    focusTab();
+    expect(await screen.findByText('Not started today  ·  Total 0h 10m')).toBeTruthy();
+    clock.mockRestore();
+  });
 });
