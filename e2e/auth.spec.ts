@@ -1,31 +1,22 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readCode, serveAppConfig, signInThroughUi, test } from './fixtures';
+import {
+  expect,
+  readCode,
+  serveAppConfig,
+  signInThroughUi,
+  storedSession,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 // Sign-in, the first-run form and the start-up gates against the local backend.
 
 const ONBOARD_KEY = '@talvex_onboarded_v1';
 
-function uniqueEmail(tag: string): string {
-  return `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
 // An onboarded device opens at "Auth".
 async function onboardedDevice(page: Page) {
   await page.addInitScript((key) => window.localStorage.setItem(key, '1'), ONBOARD_KEY);
-}
-
-// The stored session of the backend client, read from the page's storage.
-async function storedSession(page: Page): Promise<{ access_token: string; user: { id: string } }> {
-  const raw = await page.evaluate(() => {
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i);
-      if (key && key.endsWith('-auth-token')) return window.localStorage.getItem(key);
-    }
-    return null;
-  });
-  if (!raw) throw new Error('no stored session');
-  return JSON.parse(raw) as { access_token: string; user: { id: string } };
 }
 
 // A second account made straight through the auth API, for the refused-write check.

@@ -1,5 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 
 // Fixtures every spec shares. Each test gets a fresh browser context (empty storage), so every
 // test starts signed out on a device that was never onboarded.
@@ -96,4 +98,54 @@ export async function serveAppConfig(
       await route.fulfill({ response, json: [...rows, ...given] });
     },
   );
+}
+
+/** An address no other run has used: the backend limits how often one address gets a code. */
+export function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+export interface StoredSession {
+  access_token: string;
+  user: { id: string };
+}
+
+/** The backend client's stored session, read from the page's storage once it is there. */
+export async function storedSession(page: Page): Promise<StoredSession> {
+  const raw = await page.waitForFunction(() => {
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i);
+      if (key && key.endsWith('-auth-token')) return window.localStorage.getItem(key);
+    }
+    return null;
+  });
+  return JSON.parse((await raw.jsonValue()) as string) as StoredSession;
+}
+
+/** A client of the backend acting as the page's signed-in user. */
+export function userClient(backendUrl: string, anonKey: string, session: StoredSession) {
+  return createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { headers: { Authorization: `Bearer ${session.access_token}` } },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+/**
+ * A new user on an onboarded device: signs in with a fresh address, fills the first-run form
+ * and waits until the app shows behind it.
+ */
+export async function signUpThroughUi(
+  page: Page,
+  backendUrl: string,
+  name: string,
+): Promise<StoredSession> {
+  await page.addInitScript(() => window.localStorage.setItem('@talvex_onboarded_v1', '1'));
+  await page.goto('/');
+  await signInThroughUi(page, uniqueEmail('user'), backendUrl);
+  await page.getByLabel('Your name').fill(name);
+  await page.getByText('UPSC', { exact: true }).first().click();
+  await page.getByText('Start preparing', { exact: true }).click();
+  await expect(page.getByText('Welcome to Talvex 👋')).toHaveCount(0);
+  return storedSession(page);
 }

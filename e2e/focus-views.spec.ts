@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
-import { expect, signInThroughUi, test } from './fixtures';
+import { expect, signUpThroughUi, test, userClient } from './fixtures';
 
 // The Focus tab's views in Chromium with the page's clock in the test's hands: a first subject
 // from the empty card, a stopwatch paused and finished, a countdown that ends itself, the clock
 // settings kept across a reload, and breathing.
-
-function uniqueEmail(tag: string): string {
-  return `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
-async function accessToken(page: Page): Promise<string> {
-  const raw = await page.waitForFunction(() => {
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i);
-      if (key && key.endsWith('-auth-token')) return window.localStorage.getItem(key);
-    }
-    return null;
-  });
-  return (JSON.parse((await raw.jsonValue()) as string) as { access_token: string }).access_token;
-}
 
 const shot = async (page: Page, name: string) => {
   const file = test.info().outputPath(`${name}.png`);
@@ -69,13 +52,7 @@ test.describe('focus views', () => {
   }) => {
     test.setTimeout(180_000);
     await page.clock.install();
-    await page.addInitScript(() => window.localStorage.setItem('@talvex_onboarded_v1', '1'));
-    await page.goto('/');
-    await signInThroughUi(page, uniqueEmail('views'), backendUrl);
-    await page.getByLabel('Your name').fill('Ravi Kumar');
-    await page.getByText('UPSC', { exact: true }).first().click();
-    await page.getByText('Start preparing', { exact: true }).click();
-    await expect(page.getByText('Welcome to Talvex 👋')).toHaveCount(0);
+    const session = await signUpThroughUi(page, backendUrl, 'Ravi Kumar');
 
     await page.getByRole('tab', { name: /Focus/ }).click();
     await expect(page.getByText('Add your first subject', { exact: true })).toBeVisible();
@@ -134,11 +111,7 @@ test.describe('focus views', () => {
     await expect(page.getByText('15m 0s', { exact: true })).toBeVisible();
     await page.getByText('Keep going 💪', { exact: true }).click();
 
-    const client = createClient(backendUrl, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      global: { headers: { Authorization: `Bearer ${await accessToken(page)}` } },
-      realtime: { transport: WebSocket as never },
-    });
+    const client = userClient(backendUrl, anonKey, session);
     const { data } = await client.from('sessions').select('elapsed_seconds').order('started_at');
     expect(data).toEqual([{ elapsed_seconds: 66 }, { elapsed_seconds: 900 }]);
 
@@ -165,12 +138,7 @@ test.describe('focus views', () => {
   });
 
   test('the flip clock without seconds survives a reload', async ({ page, backendUrl }) => {
-    await page.addInitScript(() => window.localStorage.setItem('@talvex_onboarded_v1', '1'));
-    await page.goto('/');
-    await signInThroughUi(page, uniqueEmail('flip'), backendUrl);
-    await page.getByLabel('Your name').fill('Meera Iyer');
-    await page.getByText('UPSC', { exact: true }).first().click();
-    await page.getByText('Start preparing', { exact: true }).click();
+    await signUpThroughUi(page, backendUrl, 'Meera Iyer');
     await page.getByRole('tab', { name: /Focus/ }).click();
     await page.getByText('Add your first subject', { exact: true }).click();
     await page.getByPlaceholder('Subject name').fill('Economy');

@@ -1,32 +1,12 @@
 import type { Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
-import { expect, signInThroughUi, test } from './fixtures';
+import { expect, signUpThroughUi, test, userClient } from './fixtures';
 
 // The Focus tab in Chromium on the local backend: a running session left on the device comes
 // back, is saved once with its coins, and shows its recap with the way into the garden.
 
 const RECORD_KEY = '@talvex_focus_session';
-
-function uniqueEmail(tag: string): string {
-  return `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
-async function storedSession(page: Page): Promise<{ access_token: string; user: { id: string } }> {
-  const raw = await page.waitForFunction(() => {
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i);
-      if (key && key.endsWith('-auth-token')) return window.localStorage.getItem(key);
-    }
-    return null;
-  });
-  return JSON.parse((await raw.jsonValue()) as string) as {
-    access_token: string;
-    user: { id: string };
-  };
-}
 
 interface Student {
   client: SupabaseClient;
@@ -36,19 +16,8 @@ interface Student {
 
 /** A new user through the sign-in and first-run screens, with one subject made by the API. */
 async function newStudent(page: Page, backendUrl: string, anonKey: string): Promise<Student> {
-  await page.addInitScript(() => window.localStorage.setItem('@talvex_onboarded_v1', '1'));
-  await page.goto('/');
-  await signInThroughUi(page, uniqueEmail('focus'), backendUrl);
-  await page.getByLabel('Your name').fill('Asha Verma');
-  await page.getByText('UPSC', { exact: true }).first().click();
-  await page.getByText('Start preparing', { exact: true }).click();
-  await expect(page.getByText('Welcome to Talvex 👋')).toHaveCount(0);
-  const session = await storedSession(page);
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { Authorization: `Bearer ${session.access_token}` } },
-    realtime: { transport: WebSocket as never },
-  });
+  const session = await signUpThroughUi(page, backendUrl, 'Asha Verma');
+  const client = userClient(backendUrl, anonKey, session);
   const { data, error } = await client
     .from('subjects')
     .insert({ name: 'Modern History', color: '#5B4BE6', order_index: 0 })

@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-
-import { expect, signInThroughUi, test } from './fixtures';
+import { expect, signInThroughUi, storedSession, test, uniqueEmail, userClient } from './fixtures';
 
 // The garden in Chromium: every species at every stage, and the garden screen of a signed-in
 // user whose sessions were stored through the real client.
@@ -23,24 +19,6 @@ const SPECIES = [
   'maple',
   'palm',
 ];
-
-function uniqueEmail(tag: string): string {
-  return `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-}
-
-async function storedSession(page: Page): Promise<{ access_token: string; user: { id: string } }> {
-  const raw = await page.waitForFunction(() => {
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i);
-      if (key && key.endsWith('-auth-token')) return window.localStorage.getItem(key);
-    }
-    return null;
-  });
-  return JSON.parse((await raw.jsonValue()) as string) as {
-    access_token: string;
-    user: { id: string };
-  };
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -104,11 +82,7 @@ test.describe('garden', () => {
       elapsed_seconds: 60,
       is_pomodoro: false,
     });
-    const client = createClient(backendUrl, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      global: { headers: { Authorization: `Bearer ${session.access_token}` } },
-      realtime: { transport: WebSocket as never },
-    });
+    const client = userClient(backendUrl, anonKey, session);
     const { error } = await client.from('sessions').insert(rows);
     expect(error).toBeNull();
 
