@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 // Then: starts loading what the first screen waits for.
 import './src/app/earlyStart';
 import App from './src/app/App';
+import './src/focus/renderProbe';
 import { gardenPage } from './src/garden/pages';
 
 registerRootComponent(gardenPage() ?? App);

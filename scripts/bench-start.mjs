@@ -16,10 +16,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
 import { chromium } from 'playwright-core';
-import WebSocket from 'ws';
 
+import { signedInEntry } from './bench-user.mjs';
 import { exportWeb, startBackend } from './local-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -67,35 +66,6 @@ function writeEmptyApp(dir) {
     ].join('\n'),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-}
-
-// A user of the local backend with a profile, signed in; returns the stored session entry the
-// app's backend client reads at start (its storage key and value).
-async function signedInEntry(backend) {
-  const stored = new Map();
-  const storage = {
-    getItem: (key) => stored.get(key) ?? null,
-    setItem: (key, value) => void stored.set(key, value),
-    removeItem: (key) => void stored.delete(key),
-  };
-  const client = createClient(backend.url, backend.anonKey, {
-    auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket },
-  });
-  const email = `bench-${Date.now()}@example.com`;
-  const sent = await client.auth.signInWithOtp({ email });
-  if (sent.error) throw new Error(`sign-in code: ${sent.error.message}`);
-  const mail = await fetch(`${backend.url}/mailbox/latest?email=${encodeURIComponent(email)}`);
-  const { code } = await mail.json();
-  const verified = await client.auth.verifyOtp({ email, token: code, type: 'email' });
-  if (verified.error || !verified.data.user) throw new Error('sign-in failed');
-  const profile = await client
-    .from('profiles')
-    .upsert({ id: verified.data.user.id, full_name: 'Bench User', target_exam: 'UPSC' });
-  if (profile.error) throw new Error(`profile: ${profile.error.message}`);
-  const entry = [...stored.entries()].find(([key]) => key.endsWith('-auth-token'));
-  if (!entry) throw new Error('the client stored no session');
-  return entry;
 }
 
 // Runs in the page before any of its scripts: watches every frame for `text` laid out and not

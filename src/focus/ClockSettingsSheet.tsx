@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { radius, spacing, useTheme } from '../ui/theme';
+import { probeRender } from './renderProbe';
 import type { ClockPrefs } from './roomRules';
 import { CLOCK_COLORS, stepFontScale } from './roomRules';
 
@@ -26,6 +27,7 @@ export function ClockSettingsSheet({
   onChange: (patch: Partial<ClockPrefs>) => void;
   onClose: () => void;
 }) {
+  probeRender('ClockSettingsSheet');
   const { colors } = useTheme();
   const flip = prefs.clockStyle === 'flip';
   return (

@@ -4,6 +4,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing, useTheme } from '../ui/theme';
 import { claimsSwipe, swipeStep } from './headerSwipe';
+import { probeRender } from './renderProbe';
 
 export interface FocusHeaderProps {
   /** The space's title: the group's name, or "Solo". */
@@ -18,6 +19,7 @@ export interface FocusHeaderProps {
 
 /** The row over the idle view: the space, the streak and coins, and the "…" menu. */
 export function FocusHeader(props: FocusHeaderProps) {
+  probeRender('FocusHeader');
   const { colors } = useTheme();
   const { onCycleGroup } = props;
   // Rebuilt only when the callback changes, so pass a stable one.

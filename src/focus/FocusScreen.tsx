@@ -20,6 +20,7 @@ import { ModePicker } from './ModePicker';
 import { OverflowMenu } from './OverflowMenu';
 import type { MenuAction } from './OverflowMenu';
 import { RecapModal } from './RecapModal';
+import { probeRender } from './renderProbe';
 import { selfMember } from './roomMembers';
 import { SessionActionSheet } from './SessionActionSheet';
 import { SessionRoom } from './SessionRoom';
@@ -38,6 +39,7 @@ const selectIdle = (s: EngineState) =>
 
 /** The "Focus" tab: created when first opened, alive until sign-out. */
 export function FocusScreen(props: TabScreenProps<'Focus'>) {
+  probeRender('FocusScreen');
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const focus = useFocusScreen(props);

@@ -11,6 +11,7 @@ import { fmtHM, formatCompact } from './format';
 import { goalOf, goalProgress, idlePlantSize } from './idleRules';
 import { AnimatedPlant } from './LazyPlant';
 import { PlayGlyph } from './PlayGlyph';
+import { probeRender } from './renderProbe';
 import { TotalsBanner } from './TotalsBanner';
 import type { FocusMode, SubjectRecord, SubjectRow } from './types';
 
@@ -58,6 +59,7 @@ export interface IdleFocusViewProps {
 
 /** The focus tab while no session runs: totals, the plant ring, the ways to start, subjects. */
 export function IdleFocusView(props: IdleFocusViewProps) {
+  probeRender('IdleFocusView');
   const { colors } = useTheme();
   const elapsed = props.elapsed ?? 0;
   const today = (props.today?.seconds ?? 0) + elapsed;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useTheme } from '../ui/theme';
 import type { EngineState, FocusEngine } from './engine';
 import { FlipClock } from './FlipClock';
+import { probeRender } from './renderProbe';
 import type { ClockPrefs } from './roomRules';
 import { daysToExam } from './roomRules';
 import { useClockText } from './useClockPrefs';
@@ -74,6 +75,7 @@ export function LandscapeClock({
   targetExam: string | null;
   onExit: () => void;
 }) {
+  probeRender('LandscapeClock');
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
   const subject = useEngineState(engine, selectSubject);

@@ -11,6 +11,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { radius, spacing, useTheme } from '../ui/theme';
 import { AddSubjectSheet } from './AddSubjectSheet';
 import { formatShort } from './format';
+import { probeRender } from './renderProbe';
 import type { SubjectRecord, SubjectRow } from './types';
 import type { Subjects } from './useSubjects';
 
@@ -24,6 +25,7 @@ export interface ManageSubjectsPageProps {
 }
 
 export function ManageSubjectsPage({ subjects, todayBySubject, onStart }: ManageSubjectsPageProps) {
+  probeRender('ManageSubjectsPage');
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { tree, manage, closeManage, openAddTopLevel } = subjects;

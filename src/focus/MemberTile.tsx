@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +7,9 @@ import { VectorAvatar } from '../ui/VectorAvatar';
 import { formatTime } from './format';
 import type { RoomMember } from './roomMembers';
 import { firstName, isActiveMember } from './roomMembers';
+
+// The user's own tile follows the clock; its picture only changes with the avatar.
+const Avatar = memo(VectorAvatar);
 
 const AVATAR = 58;
 const DISC = AVATAR + 8;
@@ -28,7 +32,7 @@ export function MemberTile({
   return (
     <View style={[styles.tile, { opacity: active ? 1 : 0.6 }]}>
       <View style={[styles.disc, { backgroundColor: active ? member.color : colors.surface }]}>
-        <VectorAvatar config={member.avatar_config} size={AVATAR} />
+        <Avatar config={member.avatar_config} size={AVATAR} />
         <View
           style={[
             styles.dot,

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing, useTheme } from '../ui/theme';
+import { probeRender } from './renderProbe';
 
 /** A floating card near the bottom of the idle layer; touches pass through it. */
 export function MilestoneToast({ toast }: { toast: { label: string; bonus: number } | null }) {
+  probeRender('MilestoneToast');
   const { colors } = useTheme();
   if (!toast) return null;
   return (

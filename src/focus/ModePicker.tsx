@@ -7,6 +7,7 @@ import { radius, spacing, useTheme } from '../ui/theme';
 import { COUNTDOWN_CHOICES_MIN, MODE_LABELS } from './engine';
 import { modeDescription } from './idleRules';
 import { MODE_ICONS } from './IdleFocusView';
+import { probeRender } from './renderProbe';
 import { FOCUS_MODES } from './types';
 import type { FocusMode, SubjectRecord, SubjectRow } from './types';
 
@@ -28,6 +29,7 @@ export interface ModePickerProps {
 
 /** The sheet that picks how the next session on a subject runs, then starts it. */
 export function ModePicker(props: ModePickerProps) {
+  probeRender('ModePicker');
   const { colors } = useTheme();
   const { subject, sub, mode } = props;
   const head = subject ? (sub ? `${subject.name} · ${sub.name}` : subject.name) : '';

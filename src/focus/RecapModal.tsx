@@ -8,6 +8,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { radius, spacing, useTheme } from '../ui/theme';
 import { formatShort } from './format';
 import { rateSuffix, shareRecap } from './recap';
+import { probeRender } from './renderProbe';
 import type { SessionRecap } from './types';
 
 export interface RecapModalProps {
@@ -22,6 +23,7 @@ export interface RecapModalProps {
 
 /** What a saved session earned, over a dimmed screen. */
 export function RecapModal({ recap, fullName, onClose, onOpenGarden }: RecapModalProps) {
+  probeRender('RecapModal');
   const { colors } = useTheme();
   const [bloom] = useState(() => new Animated.Value(0));
   // The last recap stays drawn while the modal fades out after the caller clears it.

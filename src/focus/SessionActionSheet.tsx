@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, useTheme } from '../ui/theme';
 import type { EngineState, FocusEngine } from './engine';
 import { MODE_LABELS } from './engine';
+import { probeRender } from './renderProbe';
 import { useClockText } from './useClockPrefs';
 import { useEngineState } from './useEngine';
 
@@ -42,6 +43,7 @@ export function SessionActionSheet({
   onPauseResume: () => void;
   onStopAndSave: () => void;
 }) {
+  probeRender('SessionActionSheet');
   const { colors } = useTheme();
   const paused = useEngineState(engine, selectPaused);
   const subjectName = useEngineState(engine, selectSubjectName);

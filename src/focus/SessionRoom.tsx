@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -22,6 +22,7 @@ import { FocusRing } from './FocusRing';
 import { MODE_ICONS } from './IdleFocusView';
 import { AnimatedPlant } from './LazyPlant';
 import { MemberTile } from './MemberTile';
+import { probeRender } from './renderProbe';
 import type { RoomMember } from './roomMembers';
 import { studyingCount } from './roomMembers';
 import type { ClockPrefs } from './roomRules';
@@ -38,6 +39,8 @@ import { useEngineState } from './useEngine';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const RING = 248;
+// Redrawn only when its growth shows, not with every tick of the ring around it.
+const Plant = memo(AnimatedPlant);
 const selectElapsed = (s: EngineState) => s.elapsed;
 // Everything the room draws but the count: a tick changes none of it.
 const selectFrame = (s: EngineState) =>
@@ -53,6 +56,7 @@ const selectFrame = (s: EngineState) =>
   ].join('|');
 
 function RoomClock({ engine, prefs }: { engine: FocusEngine; prefs: ClockPrefs }) {
+  probeRender('RoomClock');
   const { colors } = useTheme();
   const text = useClockText(engine, prefs.showSeconds);
   const { paused, running } = engine.getState();
@@ -115,9 +119,25 @@ function RoomClock({ engine, prefs }: { engine: FocusEngine; prefs: ClockPrefs }
 }
 
 /** The ring and the plant growing with the session; a drag tilts the plant. */
+// The ring in thousandths, the plant's stage and abundance in hundredths: this part draws again
+// only when one of them moves that far, not on every tick.
+const selectGrowth = (s: EngineState) =>
+  [
+    Math.round(
+      ringFraction(s.mode, s.elapsed, s.countdownTarget, s.pomoFocus, s.pomoBreakLen) * 1000,
+    ),
+    Math.round(liveStage(s.elapsed) * 100),
+    Math.round(abundance(s.elapsed) * 100),
+  ].join('|');
+
 function RingAndPlant({ engine, plant }: { engine: FocusEngine; plant: string }) {
-  const elapsed = useEngineState(engine, selectElapsed);
-  const { mode, countdownTarget, pomoFocus, pomoBreakLen } = engine.getState();
+  probeRender('RingAndPlant');
+  const [f, st, ab] = useEngineState(engine, selectGrowth).split('|').map(Number) as [
+    number,
+    number,
+    number,
+  ];
+  const stage = st / 100;
   const [tilt] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [pan] = useState(() => {
     const back = () =>
@@ -136,14 +156,13 @@ function RingAndPlant({ engine, plant }: { engine: FocusEngine; plant: string })
       onPanResponderTerminate: back,
     });
   });
-  const stage = liveStage(elapsed);
   const size = roomPlantSize(stage);
   const rotateY = tilt.x.interpolate({ inputRange: [-1, 1], outputRange: ['-55deg', '55deg'] });
   const rotateX = tilt.y.interpolate({ inputRange: [-1, 1], outputRange: ['38deg', '-38deg'] });
   const shift = tilt.x.interpolate({ inputRange: [-1, 1], outputRange: [16, -16] });
   const narrow = tilt.x.interpolate({ inputRange: [-1, 0, 1], outputRange: [0.8, 1, 0.8] });
   return (
-    <FocusRing fraction={ringFraction(mode, elapsed, countdownTarget, pomoFocus, pomoBreakLen)}>
+    <FocusRing fraction={f / 1000}>
       <View style={styles.plantBox} {...pan.panHandlers} testID="room-plant">
         <Animated.View
           style={[
@@ -155,12 +174,12 @@ function RingAndPlant({ engine, plant }: { engine: FocusEngine; plant: string })
           style={{ transform: [{ perspective: 800 }, { rotateY }, { rotateX }] }}
           pointerEvents="none"
         >
-          <AnimatedPlant
+          <Plant
             speciesKey={plant}
             stage={stage}
             size={size}
             withPot={false}
-            abundance={abundance(elapsed)}
+            abundance={ab / 100}
           />
         </Animated.View>
       </View>
@@ -169,6 +188,7 @@ function RingAndPlant({ engine, plant }: { engine: FocusEngine; plant: string })
 }
 
 function PomodoroBlock({ engine, onBreather }: { engine: FocusEngine; onBreather(): void }) {
+  probeRender('PomodoroBlock');
   const { colors } = useTheme();
   const elapsed = useEngineState(engine, selectElapsed);
   const { pomoFocus, pomoBreakLen, onBreak } = engine.getState();
@@ -201,6 +221,7 @@ function PomodoroBlock({ engine, onBreather }: { engine: FocusEngine; onBreather
 }
 
 function SelfTile({ engine, member }: { engine: FocusEngine; member: RoomMember }) {
+  probeRender('SelfTile');
   const elapsed = useEngineState(engine, selectElapsed);
   return <MemberTile member={member} elapsed={elapsed} />;
 }
@@ -223,6 +244,7 @@ export interface SessionRoomProps {
 
 /** The running session over the whole tab: only its clock, ring and plant follow the tick. */
 export function SessionRoom(props: SessionRoomProps) {
+  probeRender('SessionRoom');
   const { engine, prefs } = props;
   const { colors } = useTheme();
   useEngineState(engine, selectFrame);
