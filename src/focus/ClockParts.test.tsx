@@ -5,39 +5,19 @@ import { Pressable, Text } from 'react-native';
 import { renderWithApp } from '../app/providers.testing';
 import { fakePlatform } from '../platform/testing';
 import { ClockSettingsSheet } from './ClockSettingsSheet';
-import { createFocusEngine } from './engine';
-import type { EngineHost, FocusEngine } from './engine';
+import type { FocusEngine } from './engine';
+import { HISTORY, testEngine } from './engine.testing';
 import { FlipClock } from './FlipClock';
 import { LandscapeClock } from './LandscapeClock';
 import type { ClockPrefs } from './roomRules';
 import { CLOCK_PREFS_KEY, DEFAULT_CLOCK_PREFS } from './roomRules';
 import { SessionActionSheet } from './SessionActionSheet';
-import type { SubjectRecord } from './types';
 import { useClockPrefs } from './useClockPrefs';
-
-const HISTORY: SubjectRecord = {
-  id: 's1',
-  name: 'History',
-  color: '#5B4BE6',
-  parent_id: null,
-  order_index: 0,
-  sub_subjects: [],
-};
-
-const host: EngineHost = {
-  userId: () => 'u1',
-  subjects: () => ({ tree: [HISTORY], selected: null }),
-  setSelection: () => {},
-  openSubjectForm: () => {},
-  closeStartSheets: () => {},
-  isAlreadySaved: async () => false,
-  save: async () => {},
-};
 
 let engine: FocusEngine | null = null;
 
 function runningEngine(opts: { paused?: boolean } = {}): FocusEngine {
-  engine = createFocusEngine(host);
+  engine = testEngine().engine;
   engine.beginSession(HISTORY, null, 'stopwatch');
   if (opts.paused) engine.pauseResume();
   return engine;

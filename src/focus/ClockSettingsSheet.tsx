@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { SheetModal } from '../ui/SheetModal';
 import { radius, spacing, useTheme } from '../ui/theme';
 import { probeRender } from './renderProbe';
 import type { ClockPrefs } from './roomRules';
@@ -31,109 +32,106 @@ export function ClockSettingsSheet({
   const { colors } = useTheme();
   const flip = prefs.clockStyle === 'flip';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close clock settings"
+    <SheetModal
+      visible={visible}
+      onBackdropPress={onClose}
+      dim={0.45}
+      animation="fade"
+      backdropLabel="Close clock settings"
+      style={[styles.panel, { backgroundColor: colors.card }]}
+    >
+      <View style={[styles.handle, { backgroundColor: colors.border }]} />
+      <Text style={[styles.title, { color: colors.text }]}>Clock Settings</Text>
+
+      <View style={[styles.segments, { backgroundColor: colors.surface }]}>
+        {STYLES.map(({ value, label }) => {
+          const on = (value === 'flip') === flip;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => onChange({ clockStyle: value })}
+              style={[styles.segment, on && { backgroundColor: colors.card }]}
+            >
+              <Text
+                style={[styles.segmentText, { color: on ? colors.text : colors.textSecondary }]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <Text style={[styles.label, { color: colors.text }]}>Show seconds</Text>
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>
+            Off = calm mode, updates each minute
+          </Text>
+        </View>
+        <Switch
+          accessibilityLabel="Show seconds"
+          value={prefs.showSeconds}
+          onValueChange={(showSeconds) => onChange({ showSeconds })}
+          trackColor={{ true: colors.primary, false: colors.border }}
         />
-        <View style={[styles.panel, { backgroundColor: colors.card }]}>
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <Text style={[styles.title, { color: colors.text }]}>Clock Settings</Text>
+      </View>
 
-          <View style={[styles.segments, { backgroundColor: colors.surface }]}>
-            {STYLES.map(({ value, label }) => {
-              const on = (value === 'flip') === flip;
-              return (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => onChange({ clockStyle: value })}
-                  style={[styles.segment, on && { backgroundColor: colors.card }]}
-                >
-                  <Text
-                    style={[styles.segmentText, { color: on ? colors.text : colors.textSecondary }]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+      <Text style={[styles.label, { color: colors.text }]}>Timer color</Text>
+      <View style={styles.swatches}>
+        {[null, ...CLOCK_COLORS].map((color) => {
+          const chosen = prefs.color === color;
+          return (
+            <Pressable
+              key={color ?? 'default'}
+              accessibilityRole="button"
+              accessibilityLabel={color ?? 'Default colour'}
+              accessibilityState={{ selected: chosen }}
+              onPress={() => onChange({ color })}
+              style={[styles.ring, { borderColor: chosen ? colors.primary : 'transparent' }]}
+            >
+              <View style={[styles.swatch, { backgroundColor: color ?? colors.text }]}>
+                {color === null ? (
+                  <Ionicons name="contrast" size={18} color={colors.background} />
+                ) : chosen ? (
+                  <Ionicons name="checkmark" size={18} color="#FFFFFF" />
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
 
-          <View style={styles.row}>
-            <View style={styles.rowText}>
-              <Text style={[styles.label, { color: colors.text }]}>Show seconds</Text>
-              <Text style={[styles.hint, { color: colors.textSecondary }]}>
-                Off = calm mode, updates each minute
-              </Text>
-            </View>
-            <Switch
-              accessibilityLabel="Show seconds"
-              value={prefs.showSeconds}
-              onValueChange={(showSeconds) => onChange({ showSeconds })}
-              trackColor={{ true: colors.primary, false: colors.border }}
-            />
-          </View>
-
-          <Text style={[styles.label, { color: colors.text }]}>Timer color</Text>
-          <View style={styles.swatches}>
-            {[null, ...CLOCK_COLORS].map((color) => {
-              const chosen = prefs.color === color;
-              return (
-                <Pressable
-                  key={color ?? 'default'}
-                  accessibilityRole="button"
-                  accessibilityLabel={color ?? 'Default colour'}
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => onChange({ color })}
-                  style={[styles.ring, { borderColor: chosen ? colors.primary : 'transparent' }]}
-                >
-                  <View style={[styles.swatch, { backgroundColor: color ?? colors.text }]}>
-                    {color === null ? (
-                      <Ionicons name="contrast" size={18} color={colors.background} />
-                    ) : chosen ? (
-                      <Ionicons name="checkmark" size={18} color="#FFFFFF" />
-                    ) : null}
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
-
-          <View style={styles.row}>
-            <Text style={[styles.label, { color: colors.text }]}>Font size</Text>
-            <View style={styles.stepper}>
-              <StepButton
-                icon="remove"
-                label="Smaller"
-                onPress={() => onChange({ fontScale: stepFontScale(prefs.fontScale, -1) })}
-              />
-              <Text style={[styles.percent, { color: colors.text }]}>
-                {`${Math.round(prefs.fontScale * 100)}%`}
-              </Text>
-              <StepButton
-                icon="add"
-                label="Larger"
-                onPress={() => onChange({ fontScale: stepFontScale(prefs.fontScale, 1) })}
-              />
-            </View>
-          </View>
-
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={[styles.done, { backgroundColor: colors.primary }]}
-          >
-            <Ionicons name="checkmark" size={20} color="#FFFFFF" />
-            <Text style={styles.doneText}>Done</Text>
-          </Pressable>
+      <View style={styles.row}>
+        <Text style={[styles.label, { color: colors.text }]}>Font size</Text>
+        <View style={styles.stepper}>
+          <StepButton
+            icon="remove"
+            label="Smaller"
+            onPress={() => onChange({ fontScale: stepFontScale(prefs.fontScale, -1) })}
+          />
+          <Text style={[styles.percent, { color: colors.text }]}>
+            {`${Math.round(prefs.fontScale * 100)}%`}
+          </Text>
+          <StepButton
+            icon="add"
+            label="Larger"
+            onPress={() => onChange({ fontScale: stepFontScale(prefs.fontScale, 1) })}
+          />
         </View>
       </View>
-    </Modal>
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClose}
+        style={[styles.done, { backgroundColor: colors.primary }]}
+      >
+        <Ionicons name="checkmark" size={20} color="#FFFFFF" />
+        <Text style={styles.doneText}>Done</Text>
+      </Pressable>
+    </SheetModal>
   );
 }
 
@@ -163,8 +161,6 @@ function StepButton({
 const SWATCH = 36;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
   panel: {
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,

@@ -64,11 +64,7 @@ export function FocusRing({ fraction, children, size = BASE_SIZE }: FocusRingPro
 
 const styles = StyleSheet.create({
   centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

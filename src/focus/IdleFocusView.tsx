@@ -237,11 +237,7 @@ const styles = StyleSheet.create({
   },
   ringName: { fontSize: 15, fontWeight: '800', maxWidth: INNER - 40 },
   glyph: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',

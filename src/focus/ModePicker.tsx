@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../ui/Chip';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { SheetModal } from '../ui/SheetModal';
 import { radius, spacing, useTheme } from '../ui/theme';
 import { COUNTDOWN_CHOICES_MIN, MODE_LABELS } from './engine';
 import { modeDescription } from './idleRules';
@@ -34,110 +35,93 @@ export function ModePicker(props: ModePickerProps) {
   const { subject, sub, mode } = props;
   const head = subject ? (sub ? `${subject.name} · ${sub.name}` : subject.name) : '';
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        {/* Behind the sheet, so only a tap on the dimmed part closes it. */}
-        <Pressable
-          style={styles.outside}
-          onPress={props.onClose}
-          accessibilityLabel="Close"
-          testID="mode-picker-outside"
-        />
-        <View style={[styles.sheet, { backgroundColor: colors.background }]}>
-          <Text
-            style={[styles.subject, { color: subject?.color ?? colors.text }]}
-            numberOfLines={1}
-          >
-            {head}
-          </Text>
-          <Text style={[styles.hint, { color: colors.textSecondary }]}>Choose a mode to start</Text>
+    <SheetModal
+      visible={props.visible}
+      onBackdropPress={props.onClose}
+      onBack={props.onClose}
+      backdropTestID="mode-picker-outside"
+    >
+      <Text style={[styles.subject, { color: subject?.color ?? colors.text }]} numberOfLines={1}>
+        {head}
+      </Text>
+      <Text style={[styles.hint, { color: colors.textSecondary }]}>Choose a mode to start</Text>
 
-          <View style={styles.options}>
-            {FOCUS_MODES.map((option) => {
-              const selected = option === mode;
-              return (
-                <Pressable
-                  key={option}
-                  onPress={() => props.onChooseMode(option)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  style={[
-                    styles.option,
-                    selected
-                      ? { borderColor: colors.primary, backgroundColor: colors.primaryLight }
-                      : { borderColor: colors.border, backgroundColor: colors.card },
-                  ]}
-                >
-                  <View
-                    style={[
-                      styles.iconBox,
-                      { backgroundColor: selected ? colors.primary : colors.surface },
-                    ]}
-                  >
-                    <Ionicons
-                      name={MODE_ICONS[option]}
-                      size={20}
-                      color={selected ? '#FFFFFF' : colors.textSecondary}
-                    />
-                  </View>
-                  <View style={styles.optionText}>
-                    <Text style={[styles.optionLabel, { color: colors.text }]}>
-                      {MODE_LABELS[option]}
-                    </Text>
-                    <Text style={[styles.optionDesc, { color: colors.textSecondary }]}>
-                      {modeDescription(
-                        option,
-                        props.countdownTarget,
-                        props.pomoFocus,
-                        props.pomoBreakLen,
-                      )}
-                    </Text>
-                  </View>
-                  {selected ? (
-                    <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
-
-          {mode === 'countdown' ? (
-            <View style={styles.chips} testID="countdown-choices">
-              {COUNTDOWN_CHOICES_MIN.map((minutes) => (
-                <Chip
-                  key={minutes}
-                  label={`${minutes}m`}
-                  selected={props.countdownTarget === minutes * 60}
-                  onPress={() => props.onChooseTarget(minutes * 60)}
-                  raised
+      <View style={styles.options}>
+        {FOCUS_MODES.map((option) => {
+          const selected = option === mode;
+          return (
+            <Pressable
+              key={option}
+              onPress={() => props.onChooseMode(option)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={[
+                styles.option,
+                selected
+                  ? { borderColor: colors.primary, backgroundColor: colors.primaryLight }
+                  : { borderColor: colors.border, backgroundColor: colors.card },
+              ]}
+            >
+              <View
+                style={[
+                  styles.iconBox,
+                  { backgroundColor: selected ? colors.primary : colors.surface },
+                ]}
+              >
+                <Ionicons
+                  name={MODE_ICONS[option]}
+                  size={20}
+                  color={selected ? '#FFFFFF' : colors.textSecondary}
                 />
-              ))}
-            </View>
-          ) : null}
-
-          <PrimaryButton
-            label="  Start Focus"
-            icon="play"
-            iconFirst
-            onPress={props.onStart}
-            glow
-            style={styles.start}
-          />
-        </View>
+              </View>
+              <View style={styles.optionText}>
+                <Text style={[styles.optionLabel, { color: colors.text }]}>
+                  {MODE_LABELS[option]}
+                </Text>
+                <Text style={[styles.optionDesc, { color: colors.textSecondary }]}>
+                  {modeDescription(
+                    option,
+                    props.countdownTarget,
+                    props.pomoFocus,
+                    props.pomoBreakLen,
+                  )}
+                </Text>
+              </View>
+              {selected ? (
+                <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
+              ) : null}
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+
+      {mode === 'countdown' ? (
+        <View style={styles.chips} testID="countdown-choices">
+          {COUNTDOWN_CHOICES_MIN.map((minutes) => (
+            <Chip
+              key={minutes}
+              label={`${minutes}m`}
+              selected={props.countdownTarget === minutes * 60}
+              onPress={() => props.onChooseTarget(minutes * 60)}
+              raised
+            />
+          ))}
+        </View>
+      ) : null}
+
+      <PrimaryButton
+        label="  Start Focus"
+        icon="play"
+        iconFirst
+        onPress={props.onStart}
+        glow
+        style={styles.start}
+      />
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  outside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    padding: spacing.xl,
-    paddingBottom: spacing.xxl,
-  },
   subject: { fontSize: 16, fontWeight: '900', marginTop: 0 },
   hint: { fontSize: 13, fontWeight: '600', marginTop: 2 },
   options: { gap: spacing.sm, marginTop: spacing.lg },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetModal } from '../ui/SheetModal';
 import { radius, spacing, useTheme } from '../ui/theme';
 import type { EngineState, FocusEngine } from './engine';
 import { MODE_LABELS } from './engine';
@@ -50,65 +51,56 @@ export function SessionActionSheet({
   const mode = useEngineState(engine, selectMode);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <View style={[styles.panel, { backgroundColor: colors.card }]}>
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <LiveTitle engine={engine} showSeconds={showSeconds} active={visible} />
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]} numberOfLines={1}>
-            {`${subjectName} · ${MODE_LABELS[mode]}`}
-          </Text>
+    <SheetModal
+      visible={visible}
+      onBackdropPress={onClose}
+      onBack={onClose}
+      dim={0.4}
+      animation="slide"
+      style={[styles.panel, { backgroundColor: colors.card }]}
+    >
+      <View style={[styles.handle, { backgroundColor: colors.border }]} />
+      <LiveTitle engine={engine} showSeconds={showSeconds} active={visible} />
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]} numberOfLines={1}>
+        {`${subjectName} · ${MODE_LABELS[mode]}`}
+      </Text>
 
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              onClose();
-              onPauseResume();
-            }}
-            style={[styles.button, { backgroundColor: paused ? colors.success : colors.primary }]}
-          >
-            <Ionicons name={paused ? 'play' : 'pause'} size={20} color="#FFFFFF" />
-            <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>
-              {paused ? 'Resume' : 'Pause'}
-            </Text>
-          </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          onClose();
+          onPauseResume();
+        }}
+        style={[styles.button, { backgroundColor: paused ? colors.success : colors.primary }]}
+      >
+        <Ionicons name={paused ? 'play' : 'pause'} size={20} color="#FFFFFF" />
+        <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{paused ? 'Resume' : 'Pause'}</Text>
+      </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              onClose();
-              onStopAndSave();
-            }}
-            style={[
-              styles.button,
-              styles.outlined,
-              { backgroundColor: colors.surface, borderColor: colors.border },
-            ]}
-          >
-            <Ionicons name="stop" size={20} color={colors.text} />
-            <Text style={[styles.buttonText, { color: colors.text }]}>Stop & save</Text>
-          </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          onClose();
+          onStopAndSave();
+        }}
+        style={[
+          styles.button,
+          styles.outlined,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+        ]}
+      >
+        <Ionicons name="stop" size={20} color={colors.text} />
+        <Text style={[styles.buttonText, { color: colors.text }]}>Stop & save</Text>
+      </Pressable>
 
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.textButton}>
-            <Text style={[styles.textButtonText, { color: colors.textSecondary }]}>
-              Keep studying
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.textButton}>
+        <Text style={[styles.textButtonText, { color: colors.textSecondary }]}>Keep studying</Text>
+      </Pressable>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,

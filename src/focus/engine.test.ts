@@ -1,42 +1,9 @@
 import { fakePlatform } from '../platform/testing';
-import {
-  COIN_MILESTONES,
-  FOCUS_SESSION_KEY,
-  createFocusEngine,
-  milestonesDue,
-  parseSnapshot,
-} from './engine';
-import type { EngineHost, FinishedSession, FocusSessionSnapshot } from './engine';
-import type { SubjectRecord } from './types';
+import { COIN_MILESTONES, FOCUS_SESSION_KEY, milestonesDue, parseSnapshot } from './engine';
+import type { FocusSessionSnapshot } from './engine';
+import { HISTORY, testEngine } from './engine.testing';
 
-const HISTORY: SubjectRecord = {
-  id: 's1',
-  name: 'History',
-  color: '#5B4BE6',
-  parent_id: null,
-  order_index: 0,
-  sub_subjects: [],
-};
-
-function setup(
-  opts: { tree?: SubjectRecord[]; userId?: string | null; alreadySaved?: boolean } = {},
-) {
-  const saved: FinishedSession[] = [];
-  const calls: string[] = [];
-  const host: EngineHost = {
-    userId: () => (opts.userId === undefined ? 'u1' : opts.userId),
-    subjects: () => ({ tree: opts.tree ?? [HISTORY], selected: null }),
-    setSelection: (s, sub) => calls.push(`select:${s.id}:${sub?.id ?? ''}`),
-    openSubjectForm: () => calls.push('openSubjectForm'),
-    closeStartSheets: () => calls.push('closeStartSheets'),
-    isAlreadySaved: async () => opts.alreadySaved ?? false,
-    save: async (finished) => {
-      saved.push(finished);
-    },
-  };
-  const engine = createFocusEngine(host);
-  return { engine, saved, calls };
-}
+const setup = testEngine;
 
 // Lets awaited storage and notification calls settle.
 const settle = async () => {

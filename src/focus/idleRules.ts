@@ -1,8 +1,10 @@
 // The idle focus dashboard's arithmetic: goal progress, the plant's growth, the week's bars and
 // the play glyph, kept apart from the views so the numbers can be checked on their own.
+import { PROFILE_DEFAULTS } from '../backend/profiles';
 import type { FocusMode } from './types';
 
-export const DEFAULT_DAILY_GOAL_SECONDS = 7200;
+// The profile's own default goal.
+export const DEFAULT_DAILY_GOAL_SECONDS = PROFILE_DEFAULTS.daily_goal_seconds;
 
 /** A profile without a usable goal still gets one, so the ring never divides by zero. */
 export function goalOf(dailyGoalSeconds: number | null | undefined): number {

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { spacing, useTheme } from './theme';
+import { SheetModal } from './SheetModal';
+import { useTheme } from './theme';
 
 /** A sheet that slides up over a dimmed screen, with its title and a close mark. */
 export function BottomSheet({
@@ -27,37 +28,26 @@ export function BottomSheet({
 }) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: colors.background }, style]} testID={testID}>
-          <View style={styles.head}>
-            <Text style={[large ? styles.titleLarge : styles.title, { color: colors.text }]}>
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={10}
-            >
-              <Ionicons name="close" size={large ? 26 : 24} color={colors.text} />
-            </Pressable>
-          </View>
-          {children}
-        </View>
+    <SheetModal visible={visible} onBack={onClose} style={style} testID={testID}>
+      <View style={styles.head}>
+        <Text style={[large ? styles.titleLarge : styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={10}
+        >
+          <Ionicons name="close" size={large ? 26 : 24} color={colors.text} />
+        </Pressable>
       </View>
-    </Modal>
+      {children}
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    padding: spacing.xl,
-    paddingBottom: spacing.xxl,
-  },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 20, fontWeight: '800' },
   titleLarge: { fontSize: 22, fontWeight: '800' },
