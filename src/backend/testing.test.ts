@@ -80,6 +80,23 @@ describe('reads', () => {
     );
   });
 
+  it('embeds a named link as one record or a list', async () => {
+    fakeBackend.tables.groups = [{ id: 'g1', name: 'Alpha', secret: 'x' }];
+    fakeBackend.tables.members = [
+      { group_id: 'g1', user_id: 'u1' },
+      { group_id: 'gone', user_id: 'u1' },
+    ];
+    fakeBackend.relations['members.groups'] = { local: 'group_id', foreign: 'id', one: true };
+    fakeBackend.relations['groups.members'] = { local: 'id', foreign: 'group_id' };
+    const one = await (await db()).from('members').select('user_id, groups(id, name)');
+    expect(one.data).toEqual([
+      { user_id: 'u1', groups: { id: 'g1', name: 'Alpha' } },
+      { user_id: 'u1', groups: null },
+    ]);
+    const many = await (await db()).from('groups').select('id, members(user_id)');
+    expect(many.data).toEqual([{ id: 'g1', members: [{ user_id: 'u1' }] }]);
+  });
+
   it.each([
     ['single', 'a', { data: { id: 'a' }, error: null }],
     ['single', 'x', { data: null, error: expect.objectContaining({ code: 'PGRST116' }) }],
@@ -460,4 +477,51 @@ it('reset empties everything, drops held answers, and keeps the one client', asy
   expect(fakeBackend.listeners.size).toBe(0);
   expect(await db()).toBe(client);
   expect(await client.from('profiles').select('id')).toMatchObject({ data: [], error: null });
+});
+
+describe('realtime', () => {
+  it('shares presence of a topic between channels, syncs watchers and hands back an open topic', async () => {
+    const client = await db();
+    const syncs: unknown[] = [];
+    const mine = client.channel('hall', { config: { presence: { key: 'u1' } } });
+    mine.on('presence', { event: 'sync' }, () => syncs.push(mine.presenceState()));
+    const statuses: string[] = [];
+    mine.subscribe((status) => statuses.push(status));
+    expect(client.channel('hall')).toBe(mine);
+    await tick();
+    expect(statuses).toEqual(['SUBSCRIBED']);
+
+    fakeBackend.setPresence('hall', 'u2', [{ status: 'studying' }, { status: 'idle' }]);
+    await mine.track({ status: 'online' });
+    expect(Object.keys(mine.presenceState())).toEqual(['u2', 'u1']);
+    expect(mine.presenceState().u2).toEqual([
+      expect.objectContaining({ status: 'studying' }),
+      expect.objectContaining({ status: 'idle' }),
+    ]);
+    await mine.untrack();
+    expect(Object.keys(mine.presenceState())).toEqual(['u2']);
+    // the join's state, two changes by others' and one's own, and the untrack
+    expect(syncs).toHaveLength(4);
+
+    await client.removeChannel(mine);
+    expect(client.channel('hall')).not.toBe(mine);
+  });
+
+  it('delivers an insert to the feeds whose table and filter match', async () => {
+    const client = await db();
+    const seen: unknown[] = [];
+    client
+      .channel('feed')
+      .on(
+        'postgres_changes',
+        { event: 'INSERT', schema: 'public', table: 'messages', filter: 'group_id=eq.g1' },
+        (payload: { new: Row }) => seen.push(payload.new.id),
+      )
+      .subscribe();
+    await tick();
+    fakeBackend.insertEvent('messages', { id: 1, group_id: 'g1' });
+    fakeBackend.insertEvent('messages', { id: 2, group_id: 'g2' });
+    fakeBackend.insertEvent('other', { id: 3, group_id: 'g1' });
+    expect(seen).toEqual([1]);
+  });
 });

@@ -11,7 +11,10 @@
 // Keys name one operation: "<table>.<op>" (op: select, insert, update, upsert, delete),
 // "auth.<method>", "functions.<name>" or "rpc.<name>"; "<scope>.*" and "*" match several.
 // Rows are kept as written, with no row-level security; a test that needs column defaults
-// (generated ids) or unique keys beyond `id` sets `defaults` and `unique` for the table.
+// (generated ids) or unique keys beyond `id` sets `defaults` and `unique` for the table, and one
+// that reads an embed ("study_groups(id, name)") names the link in `relations`.
+// Realtime: `client.channel(topic, opts)` hands out a FakeChannel (presence and row inserts);
+// a test plays the others with `setPresence(topic, key, metas)` and `insertEvent(table, row)`.
 import type { Session } from '@supabase/supabase-js';
 
 export type Row = Record<string, unknown>;
@@ -160,20 +163,67 @@ function matches(row: Row, [op, column, value]: Filter): boolean {
   }
 }
 
+/** One link of a select embed: `rows of <embed>` whose `foreign` column equals `local`. */
+export interface Relation {
+  local: string;
+  foreign: string;
+  /** A to-one link answers one record (or null); otherwise a list. */
+  one?: boolean;
+}
+
+// Commas inside an embed's parentheses belong to the embed.
+function splitColumns(columns: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let current = '';
+  for (const ch of columns) {
+    if (ch === ',' && depth === 0) {
+      parts.push(current.trim());
+      current = '';
+      continue;
+    }
+    if (ch === '(') depth += 1;
+    if (ch === ')') depth -= 1;
+    current += ch;
+  }
+  parts.push(current.trim());
+  return parts.filter((p) => p !== '');
+}
+
+const EMBED = /^([A-Za-z_][A-Za-z0-9_]*)\((.*)\)$/s;
+
 function columnList(columns: string): string[] | null {
-  const list = columns.split(',').map((c) => c.trim());
+  const list = splitColumns(columns);
   if (list.includes('*')) return null;
-  // Embeds, renames and casts would quietly answer wrong rows here; better to fail the test.
-  const odd = list.find((c) => !/^[A-Za-z_][A-Za-z0-9_]*$/.test(c));
+  // Renames and casts would quietly answer wrong rows here; better to fail the test.
+  const odd = list.find((c) => !/^[A-Za-z_][A-Za-z0-9_]*$/.test(c) && !EMBED.test(c));
   if (odd !== undefined) throw new Error(`fake backend: unsupported select "${columns}"`);
   return list;
 }
 
-function pick(row: Row, columns: string): Row {
+function pick(row: Row, columns: string, backend?: FakeBackend, table?: string): Row {
   const list = columnList(columns);
   if (!list) return { ...row };
   const out: Row = {};
-  for (const c of list) out[c] = row[c] ?? null;
+  for (const c of list) {
+    const embed = EMBED.exec(c);
+    if (!embed) {
+      out[c] = row[c] ?? null;
+      continue;
+    }
+    const [, name, inner] = embed as unknown as [string, string, string];
+    const relation = backend?.relations[`${table}.${name}`];
+    if (!backend || !relation)
+      throw new Error(`fake backend: unsupported select "${c}" (no relation "${table}.${name}")`);
+    const linked = backend
+      .table(name)
+      .filter(
+        (r) =>
+          !isNull(row[relation.local]) && compare(r[relation.foreign], row[relation.local]) === 0,
+      )
+      .map((r) => pick(r, inner, backend, name));
+    out[name] = relation.one ? (linked[0] ?? null) : linked;
+  }
   return out;
 }
 
@@ -220,6 +270,12 @@ export class FakeBackend {
   defaults: Record<string, () => Row> = {};
   /** Unique keys of a table beyond `id`, each a list of columns: { sessions: [['user_id', 'started_at']] }. */
   unique: Record<string, string[][]> = {};
+  /** Embeds a select may name, by "<table>.<embedded table>". */
+  relations: Record<string, Relation> = {};
+  /** Every realtime channel handed out, removed ones included, in order. */
+  channels: FakeChannel[] = [];
+  /** Presence per topic: key → the metas listed under it (as others' devices tracked them). */
+  presence: Record<string, Record<string, Row[]>> = {};
   /** The code verifyOtp accepts. */
   otpCode = OTP_CODE;
   readonly listeners = new Set<AuthListener>();
@@ -241,6 +297,10 @@ export class FakeBackend {
     this.rpcReplies = {};
     this.defaults = {};
     this.unique = {};
+    this.relations = {};
+    for (const channel of this.channels) channel.closed = true;
+    this.channels = [];
+    this.presence = {};
     this.otpCode = OTP_CODE;
     this.listeners.clear();
     // Answers still held stay unanswered: let go now, they would write into the next test.
@@ -340,6 +400,28 @@ export class FakeBackend {
     }
     if ('thrown' in outcome) throw outcome.thrown;
     return outcome.answer;
+  }
+
+  /** The open channels of one topic. */
+  openChannels(topic: string): FakeChannel[] {
+    return this.channels.filter((c) => c.topic === topic && !c.closed);
+  }
+
+  /** Lists `metas` under `key` on a presence topic (none: the key leaves) and syncs every watcher. */
+  setPresence(topic: string, key: string, metas: Row[]): void {
+    const state = (this.presence[topic] ??= {});
+    if (metas.length === 0) delete state[key];
+    else state[key] = metas.map((m) => ({ ...m }));
+    this.syncPresence(topic);
+  }
+
+  syncPresence(topic: string): void {
+    for (const channel of this.openChannels(topic)) channel.fireSync();
+  }
+
+  /** A row insert, as the row-change feed reports it to every channel that listens for it. */
+  insertEvent(table: string, record: Row): void {
+    for (const channel of this.channels) if (!channel.closed) channel.fireInsert(table, record);
   }
 
   isEmpty(key: string): boolean {
@@ -520,11 +602,113 @@ class Query {
   /** The answer's data: rows with the asked columns, one row for single, none for a bare write. */
   private shape(rows: Row[]): Answer {
     if (this.op !== 'select' && this.columns === null) return okAnswer(null);
-    const picked = rows.slice(0, MAX_ROWS).map((r) => pick(r, this.columns ?? '*'));
+    const picked = rows
+      .slice(0, MAX_ROWS)
+      .map((r) => pick(r, this.columns ?? '*', this.backend, this.table));
     if (!this.one) return okAnswer(picked);
     if (picked.length === 1) return okAnswer(picked[0]);
     if (picked.length === 0 && this.one === 'maybeSingle') return okAnswer(null);
     return errorAnswer(NOT_ONE_ROW);
+  }
+}
+
+type ChannelStatus = 'SUBSCRIBED' | 'CLOSED' | 'CHANNEL_ERROR' | 'TIMED_OUT';
+
+interface ChangeBinding {
+  event: string;
+  schema: string;
+  table: string;
+  filter?: string;
+  callback: (payload: { new: Row; eventType: string; table: string }) => void;
+}
+
+/** A realtime channel of the fake client: presence on a shared topic state and row inserts. */
+export class FakeChannel {
+  closed = false;
+  subscribed = false;
+  /** What this channel tracked, in order; null for an untrack. */
+  tracks: (Row | null)[] = [];
+  private syncs: (() => void)[] = [];
+  private changes: ChangeBinding[] = [];
+
+  constructor(
+    private readonly backend: FakeBackend,
+    readonly topic: string,
+    readonly presenceKey: string,
+  ) {}
+
+  on(type: string, filter: Row, callback: (payload: never) => void): this {
+    if (this.subscribed)
+      throw new Error(`fake channel ${this.topic}: listener added after subscribe`);
+    if (type === 'presence' && filter.event === 'sync') this.syncs.push(callback as () => void);
+    else if (type === 'postgres_changes') {
+      this.changes.push({
+        ...(filter as Omit<ChangeBinding, 'callback'>),
+        callback: callback as ChangeBinding['callback'],
+      });
+    }
+    return this;
+  }
+
+  subscribe(callback?: (status: ChannelStatus, error?: Error) => void): this {
+    this.subscribed = true;
+    void Promise.resolve().then(() => {
+      if (this.closed) return;
+      callback?.('SUBSCRIBED');
+      // The server sends its presence state right after the join.
+      this.fireSync();
+    });
+    return this;
+  }
+
+  presenceState(): Record<string, Row[]> {
+    const state = this.backend.presence[this.topic] ?? {};
+    const out: Record<string, Row[]> = {};
+    for (const [key, metas] of Object.entries(state)) {
+      out[key] = metas.map((m, i) => ({ ...m, presence_ref: `${key}-${i}` }));
+    }
+    return out;
+  }
+
+  async track(payload: Row): Promise<'ok'> {
+    this.tracks.push({ ...payload });
+    this.backend.setPresence(this.topic, this.presenceKey, [payload]);
+    return 'ok';
+  }
+
+  async untrack(): Promise<'ok'> {
+    this.tracks.push(null);
+    if (this.backend.presence[this.topic]?.[this.presenceKey]) {
+      this.backend.setPresence(this.topic, this.presenceKey, []);
+    }
+    return 'ok';
+  }
+
+  async unsubscribe(): Promise<'ok'> {
+    this.closed = true;
+    return 'ok';
+  }
+
+  /** The last thing tracked: the payload, or null after an untrack or before any track. */
+  get lastTrack(): Row | null {
+    return this.tracks.at(-1) ?? null;
+  }
+
+  fireSync(): void {
+    if (this.closed || !this.subscribed) return;
+    for (const sync of this.syncs) sync();
+  }
+
+  fireInsert(table: string, record: Row): void {
+    if (!this.subscribed) return;
+    for (const b of this.changes) {
+      if (b.table !== table || (b.event !== 'INSERT' && b.event !== '*')) continue;
+      if (b.filter) {
+        const m = /^([^=]+)=eq\.(.*)$/.exec(b.filter);
+        if (!m || String(record[m[1] as string]) !== m[2]) continue;
+      }
+      b.callback({ new: { ...record }, eventType: 'INSERT', table });
+    }
   }
 }
 
@@ -554,6 +738,21 @@ function makeClient(backend: FakeBackend) {
 
   return {
     from: (table: string) => new Query(backend, table),
+    // As the real client: a topic still open hands back its channel.
+    channel(topic: string, options: { config?: { presence?: { key?: string } } } = {}) {
+      const open = backend.openChannels(topic)[0];
+      if (open) return open;
+      const channel = new FakeChannel(backend, topic, options.config?.presence?.key ?? '');
+      backend.channels.push(channel);
+      return channel;
+    },
+    async removeChannel(channel: FakeChannel) {
+      if (channel.presenceKey && backend.presence[channel.topic]?.[channel.presenceKey]) {
+        backend.setPresence(channel.topic, channel.presenceKey, []);
+      }
+      return channel.unsubscribe();
+    },
+    getChannels: () => backend.channels.filter((c) => !c.closed),
     async rpc(name: string, args: Row = {}) {
       backend.rpcCalls.push({ name, args });
       const answer = await backend.answer(`rpc.${name}`, () => {

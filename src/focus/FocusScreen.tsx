@@ -9,6 +9,7 @@ import { USE_NATIVE_DRIVER } from '../platform/device';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { AvatarConfigModal } from '../ui/LazyAvatarConfigModal';
 import { useTheme } from '../ui/theme';
+import { ChatPill } from './ChatPill';
 import { ClockSettingsSheet } from './ClockSettingsSheet';
 import type { EngineState } from './engine';
 import { FocusHeader } from './FocusHeader';
@@ -19,18 +20,18 @@ import { MilestoneToast } from './MilestoneToast';
 import { ModePicker } from './ModePicker';
 import { OverflowMenu } from './OverflowMenu';
 import type { MenuAction } from './OverflowMenu';
+import { PresenceCard } from './PresenceCard';
+import { buildRoomMemberList } from './presence';
 import { RecapModal } from './RecapModal';
 import { probeRender } from './renderProbe';
 import { selfMember } from './roomMembers';
 import { SessionActionSheet } from './SessionActionSheet';
 import { SessionRoom } from './SessionRoom';
+import { SpacePickerSheet } from './SpacePickerSheet';
 import { useClockPrefs } from './useClockPrefs';
 import { useEngineState } from './useEngine';
 import { MENU_ACTION_DELAY_MS, useFocusScreen } from './useFocusScreen';
 import { WelcomeBackModal } from './WelcomeBackModal';
-
-// Groups come with study spaces; until then the swipe has nowhere to go.
-const noGroups = () => undefined;
 
 const selectToast = (s: EngineState) => s.milestoneToast;
 const selectWelcome = (s: EngineState) => (s.welcomeBackShown ? s.secondsAway : -1);
@@ -43,7 +44,7 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const focus = useFocusScreen(props);
-  const { engine, subjects, running } = focus;
+  const { engine, subjects, running, spaces } = focus;
   const toast = useEngineState(engine, selectToast);
   const welcomeAway = useEngineState(engine, selectWelcome);
   useEngineState(engine, selectIdle);
@@ -76,21 +77,31 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
     setMenuOpen(false);
     setTimeout(() => {
       if (action === 'stats') navigate('Stats');
-      // The solo space has no group to rank.
-      else if (action === 'leaderboard') navigate('Leaderboard', { groupName: focus.groupName });
-      else setAvatarOpen(true);
+      // The solo space has no group to rank: the board picks the user's own.
+      else if (action === 'leaderboard') {
+        navigate('Leaderboard', {
+          groupId: spaces.currentGroupId ?? undefined,
+          groupName: spaces.groupName,
+        });
+      } else setAvatarOpen(true);
     }, MENU_ACTION_DELAY_MS);
   };
 
   const row = focus.profile;
-  const members = [
-    selfMember({
+  const members = buildRoomMemberList({
+    self: selfMember({
       userId: focus.userId ?? '',
       avatarConfig: row?.avatar_config ?? null,
-      color: state.subject?.color ?? colors.primary,
+      color: subjects.selected?.color || colors.primary,
       elapsed: 0,
     }),
-  ];
+    present: spaces.present,
+    members: spaces.members,
+    inGroup: spaces.inGroup,
+    primary: colors.primary,
+    offlineColor: colors.textSecondary,
+  });
+  const quickStart = () => engine.startFocus(subjects.selected, subjects.selectedSub);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
@@ -99,12 +110,12 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
         <View onLayout={(e) => setMenuTop(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
           <FocusHeader
-            title="Solo"
-            inGroup={false}
+            title={spaces.spaceTitle}
+            inGroup={spaces.inGroup}
             streak={focus.streak}
             coins={focus.coins}
-            onOpenSpaces={noGroups}
-            onCycleGroup={noGroups}
+            onOpenSpaces={spaces.openPicker}
+            onCycleGroup={spaces.cycleGroup}
             onOpenMenu={() => setMenuOpen(true)}
           />
         </View>
@@ -122,7 +133,7 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
             daysToExam={focus.daysToExam}
             equippedPlant={focus.equippedPlant}
             mode={state.mode}
-            onQuickStart={() => engine.startFocus(subjects.selected, subjects.selectedSub)}
+            onQuickStart={quickStart}
             onOpenModePicker={focus.openModePicker}
             onOpenGarden={() => navigate('Garden')}
             onOpenBreathing={() => navigate('Breathing')}
@@ -134,6 +145,28 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
               subjects.selectSubject(subject);
               engine.startFocus(subject, null);
             }}
+            presenceCard={
+              spaces.present.length > 0 ? (
+                <PresenceCard
+                  present={spaces.present}
+                  spaceTitle={spaces.spaceTitle}
+                  onPress={quickStart}
+                />
+              ) : null
+            }
+            chatPill={
+              spaces.inGroup && spaces.currentGroupId ? (
+                <ChatPill
+                  unread={spaces.unread}
+                  onPress={() =>
+                    navigate('LiveChat', {
+                      groupId: spaces.currentGroupId ?? '',
+                      groupName: spaces.groupName,
+                    })
+                  }
+                />
+              ) : null
+            }
           />
         </ScrollView>
         <MilestoneToast toast={toast} />
@@ -150,8 +183,8 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
               engine={engine}
               prefs={clock.prefs}
               equippedPlant={focus.equippedPlant}
-              spaceTitle="Solo"
-              inGroup={false}
+              spaceTitle={spaces.spaceTitle}
+              inGroup={spaces.inGroup}
               members={members}
               roomExpanded={roomExpanded}
               onToggleRoom={() => setRoomExpanded((open) => !open)}
@@ -172,6 +205,22 @@ export function FocusScreen(props: TabScreenProps<'Focus'>) {
         ) : null}
       </Animated.View>
 
+      <SpacePickerSheet
+        visible={spaces.pickerOpen}
+        tab={spaces.pickerTab}
+        onChangeTab={spaces.setPickerTab}
+        groups={spaces.groups}
+        currentGroupId={spaces.currentGroupId}
+        defaultGroupId={spaces.defaultGroupId}
+        onSelectSolo={() => spaces.selectSpace({ kind: 'solo' })}
+        onSelectGroup={(g) => spaces.selectSpace({ kind: 'group', id: g.id, name: g.name })}
+        onMakeDefault={spaces.makeDefaultGroup}
+        onJoinOrCreate={() => {
+          spaces.closePicker();
+          navigate('Groups');
+        }}
+        onClose={spaces.closePicker}
+      />
       <ClockSettingsSheet
         visible={running && settingsOpen}
         prefs={clock.prefs}

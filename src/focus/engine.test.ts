@@ -340,8 +340,11 @@ describe('autostart', () => {
     const { engine, saved } = setup();
     engine.autostart(100, { groupId: 'g1', groupsLoaded: false });
     expect(engine.getState().running).toBe(false);
-    engine.autostart(100, { groupId: 'g1', groupsLoaded: true });
+    const selectGroup = jest.fn(() => expect(engine.getState().running).toBe(false));
+    engine.autostart(100, { groupId: 'g1', groupsLoaded: true, selectGroup });
     expect(engine.getState().running).toBe(true);
+    // the group's space is chosen before the session starts in it
+    expect(selectGroup).toHaveBeenCalledWith('g1');
     void engine.stopSession();
     engine.autostart(100, { groupsLoaded: true });
     expect(engine.getState().running).toBe(false);

@@ -437,7 +437,10 @@ export function createFocusEngine(
   }
 
   /** A route's `autostart`: acted on once per value, dropped while a session runs. */
-  function autostart(a: number | undefined, opts: { groupId?: string; groupsLoaded: boolean }) {
+  function autostart(
+    a: number | undefined,
+    opts: { groupId?: string; groupsLoaded: boolean; selectGroup?: (groupId: string) => void },
+  ) {
     if (a === undefined || a === null || a === lastAutostart) return;
     if (state.running) {
       lastAutostart = a;
@@ -448,6 +451,8 @@ export function createFocusEngine(
     const subject = selected ?? tree[0] ?? null;
     if (!subject) return;
     lastAutostart = a;
+    // The session starts in the group's space when the group is one of the user's.
+    if (opts.groupId) opts.selectGroup?.(opts.groupId);
     startFocus(subject, null);
   }
 

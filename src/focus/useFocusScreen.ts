@@ -10,6 +10,7 @@ import { useUserId } from '../app/session';
 import type { TabScreenProps } from '../app/routes';
 import { dateKey, getEquippedPlant } from '../garden/model';
 import { addAppStateListener, currentAppState } from '../platform/appState';
+import { useTheme } from '../ui/theme';
 import type { EngineState } from './engine';
 import { createFocusController } from './focusController';
 import type { FocusLive } from './focusController';
@@ -26,6 +27,7 @@ import {
   useWeekStats,
 } from './focusHooks';
 import { useEngineState } from './useEngine';
+import { useFocusSpaces } from './useFocusSpaces';
 import { useSubjects } from './useSubjects';
 
 export const MENU_ACTION_DELAY_MS = 120;
@@ -45,7 +47,7 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
   const [recap, setRecap] = useState<SessionRecap | null>(null);
   const [equippedPlant, setEquippedPlant] = useState('sprout');
   const [groupsLoaded, setGroupsLoaded] = useState(false);
-  const [groupName] = useState(route.params?.groupName ?? 'Study Hall');
+  const { colors } = useTheme();
   const [picker, setPicker] = useState<{ subject: SubjectRecord; sub: SubjectRow | null } | null>(
     null,
   );
@@ -69,6 +71,20 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
       appState: currentAppState(),
     }),
   );
+
+  const row = profile.data?.row;
+  const spaces = useFocusSpaces({
+    engine,
+    routeGroupName: route.params?.groupName,
+    live: {
+      userId,
+      fullName: row?.full_name ?? null,
+      avatarConfig: (row?.avatar_config as Record<string, unknown> | undefined) ?? null,
+      sharing: row?.is_focus_shared === true,
+      selected: subjects.selected,
+      primary: colors.primary,
+    },
+  });
 
   const running = useEngineState(engine, selectRunning);
   const bonusShown = useEngineState(engine, selectCoinsShown);
@@ -101,9 +117,12 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
     });
     void engine.loadSubjectModes();
     void isTesterMode().then((on) => engine.setTester(on));
+    let leavePresence: (() => void) | null = null;
+    let gone = false;
     if (userId) {
       void (async () => {
         await Promise.allSettled([
+          spaces.loadGroup(userId, route.params?.groupId),
           subjects.loadSubjects(),
           loadProfile(queryClient, userId),
           loadTodayStats(queryClient, userId),
@@ -111,13 +130,16 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
           loadWeekStats(queryClient, userId),
           engine.restoreSession(userId),
         ]);
-        // Groups come with study spaces; until then there are none to wait for.
         setGroupsLoaded(true);
+        // The study hall opens once the loads are over, whether or not each succeeded.
+        if (!gone) leavePresence = spaces.setupPresence(userId);
         setEquippedPlant(await getEquippedPlant());
         await engine.retry();
       })();
     }
     return () => {
+      gone = true;
+      leavePresence?.();
       removeAppState();
       engine.dispose();
     };
@@ -125,16 +147,19 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [engine]);
 
-  // Every focus of the tab: the tester flag, the equipped plant, and pending saves.
+  // Every focus of the tab: the tester flag, the equipped plant, pending saves, and the sharing
+  // switch (the profile screen may have turned it meanwhile).
   useEffect(() => {
     return navigation.addListener('focus', () => {
+      const uid = live.current.userId;
+      if (uid) void loadProfile(queryClient, uid);
       setNow(Date.now());
       checkDay();
       void isTesterMode().then((on) => engine.setTester(on));
       void getEquippedPlant().then(setEquippedPlant);
       void engine.retry();
     });
-  }, [navigation, engine, checkDay]);
+  }, [navigation, engine, checkDay, queryClient]);
 
   const role = profile.data?.row.role ?? 'user';
   useEffect(() => {
@@ -142,12 +167,20 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
   }, [engine, role, listedAdmin.data]);
 
   const autostart = route.params?.autostart;
+  const { selectGroupById } = spaces;
   const groupId = route.params?.groupId;
   useEffect(() => {
-    engine.autostart(autostart, { groupId, groupsLoaded });
-  }, [engine, autostart, groupId, groupsLoaded, running, subjects.selected, subjects.tree]);
-
-  const row = profile.data?.row;
+    engine.autostart(autostart, { groupId, groupsLoaded, selectGroup: selectGroupById });
+  }, [
+    engine,
+    autostart,
+    groupId,
+    groupsLoaded,
+    selectGroupById,
+    running,
+    subjects.selected,
+    subjects.tree,
+  ]);
 
   /** The mode picker for the selected subject, on the mode last started for it. */
   const openModePicker = () => {
@@ -176,7 +209,7 @@ export function useFocusScreen({ navigation, route }: TabScreenProps<'Focus'>) {
     recap,
     clearRecap: () => setRecap(null),
     equippedPlant,
-    groupName,
+    spaces,
     groupsLoaded,
     fullName: row?.full_name ?? '',
     coins: (row?.coins ?? 0) + bonusShown,
