@@ -1,45 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderWithApp } from '../app/providers.testing';
-import { fakeBackend, makeSession, resetFakeBackend } from '../backend/testing';
+import { fakeBackend, resetFakeBackend } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
 import { LIGHT_COLORS } from '../ui/theme';
 import { FOCUS_SESSION_KEY } from './engine';
-import { FocusScreen } from './FocusScreen';
+import { renderFocus, settle } from './focusScreen.testing';
 
 jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
-
-function makeNavigation() {
-  const focus = new Set<() => void>();
-  const navigation = {
-    navigate: jest.fn(),
-    setOptions: jest.fn(),
-    addListener: (type: string, cb: () => void) => {
-      if (type !== 'focus') return () => undefined;
-      focus.add(cb);
-      return () => void focus.delete(cb);
-    },
-  };
-  const focusTab = () => act(() => focus.forEach((cb) => cb()));
-  return { navigation, focusTab };
-}
-
-// Lets the tab's loads land inside act.
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-
-async function renderFocus(params?: { autostart?: number; groupId?: string; groupName?: string }) {
-  const nav = makeNavigation();
-  const props = {
-    navigation: nav.navigation,
-    route: { key: 'Focus-1', name: 'Focus', params },
-  } as unknown as Parameters<typeof FocusScreen>[0];
-  const view = renderWithApp(<FocusScreen {...props} />, { session: makeSession('u1') });
-  await settle();
-  return { ...view, ...nav };
-}
 
 /** A running session left on the device `agoSeconds` ago, as the app writes it on leaving. */
 function storeSession(record: Record<string, unknown>) {
