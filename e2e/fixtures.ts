@@ -149,3 +149,14 @@ export async function signUpThroughUi(
   await expect(page.getByText('Welcome to Talvex 👋')).toHaveCount(0);
   return storedSession(page);
 }
+
+/**
+ * A picture of the page for the run's artifacts. Sheets and cards fade or slide in, so it waits
+ * `settleMs` first (0 where the page's clock is held and the test moves it on itself).
+ */
+export async function shot(page: Page, area: string, name: string, settleMs = 600): Promise<void> {
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  const file = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(`[${area}] ${name}: ${file}`);
+}

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signUpThroughUi, test, userClient } from './fixtures';
+import { expect, shot, signUpThroughUi, test, userClient } from './fixtures';
 
 // The Focus tab's views in Chromium with the page's clock in the test's hands: a first subject
 // from the empty card, a stopwatch paused and finished, a countdown that ends itself, the clock
 // settings kept across a reload, and breathing.
-
-const shot = async (page: Page, name: string) => {
-  const file = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path: file });
-  console.log(`[focus-views] ${name}: ${file}`);
-};
 
 const room = (page: Page) => page.getByTestId('session-room');
 const clock = (page: Page) => room(page).getByTestId('room-clock');
@@ -56,28 +50,28 @@ test.describe('focus views', () => {
 
     await page.getByRole('tab', { name: /Focus/ }).click();
     await expect(page.getByText('Add your first subject', { exact: true })).toBeVisible();
-    await shot(page, 'idle-empty');
+    await shot(page, 'focus-views', 'idle-empty', 0);
     await page.getByText('Add your first subject', { exact: true }).click();
     await page.getByPlaceholder('Subject name').fill('Polity');
-    await shot(page, 'manage-subjects-sheet');
+    await shot(page, 'focus-views', 'manage-subjects-sheet', 0);
     await page.getByText('Create Subject', { exact: true }).click();
     await expect(page.getByText('Today: 0s', { exact: true })).toBeVisible();
-    await shot(page, 'manage-subjects');
+    await shot(page, 'focus-views', 'manage-subjects', 0);
     await page.getByLabel('Close', { exact: true }).click();
     await expect(page.getByText('Manage Subjects', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Not started today', { exact: true })).toBeVisible();
-    await shot(page, 'idle-subjects');
+    await shot(page, 'focus-views', 'idle-subjects', 0);
 
     // A stopwatch: 65 seconds, a pause that counts nothing, then "Stop & save".
     await holdClock(page);
     await page.getByLabel('Start Polity').click();
     await seconds(page, 65);
     await expect(clock(page)).toHaveText('01:05');
-    await shot(page, 'room-minimal');
+    await shot(page, 'focus-views', 'room-minimal', 0);
     await room(page).getByText('End session', { exact: true }).click();
     await expect(page.getByText('Keep studying', { exact: true })).toBeVisible();
     await page.clock.runFor(400);
-    await shot(page, 'action-sheet');
+    await shot(page, 'focus-views', 'action-sheet', 0);
     await page.getByText('Pause', { exact: true }).click();
     await expect(room(page).getByText('Paused', { exact: true })).toBeVisible();
     await seconds(page, 5);
@@ -88,7 +82,7 @@ test.describe('focus views', () => {
 
     await room(page).getByLabel('Landscape clock').click();
     await page.clock.runFor(400);
-    await shot(page, 'landscape-clock');
+    await shot(page, 'focus-views', 'landscape-clock', 0);
     await page.getByLabel('Exit landscape clock').click();
 
     await room(page).getByText('End session', { exact: true }).click();
@@ -104,7 +98,7 @@ test.describe('focus views', () => {
     await page.getByText('Countdown', { exact: true }).last().click();
     await page.getByText('15m', { exact: true }).click();
     await page.clock.runFor(400);
-    await shot(page, 'mode-picker');
+    await shot(page, 'focus-views', 'mode-picker', 0);
     await page.getByText('Start Focus').click();
     await seconds(page, 15 * 60);
     await recap(page);
@@ -121,7 +115,7 @@ test.describe('focus views', () => {
     await page.getByText('Start Focus').click();
     await seconds(page, 60);
     await expect(room(page).getByText('🍅 Focus block', { exact: true })).toBeVisible();
-    await shot(page, 'room-pomodoro');
+    await shot(page, 'focus-views', 'room-pomodoro', 0);
     await room(page).getByText('End session', { exact: true }).click();
     await page.getByText('Give up', { exact: true }).click();
     await recap(page);
@@ -132,7 +126,7 @@ test.describe('focus views', () => {
     await page.getByText('Breathe', { exact: true }).click();
     await expect(page.getByText('Reset your mind', { exact: true })).toBeVisible();
     await expect(page.getByText('Breathe in', { exact: true })).toBeVisible();
-    await shot(page, 'breathing');
+    await shot(page, 'focus-views', 'breathing', 0);
     await page.getByLabel('Close', { exact: true }).click();
     await expect(page.getByText('Your Subjects', { exact: true })).toBeVisible();
   });
@@ -151,10 +145,10 @@ test.describe('focus views', () => {
     await page.getByText('Flip Clock', { exact: true }).click();
     await page.getByLabel('Show seconds').click();
     await expect(page.getByText('Off = calm mode, updates each minute')).toBeVisible();
-    await shot(page, 'clock-settings');
+    await shot(page, 'focus-views', 'clock-settings', 0);
     await page.getByText('Done', { exact: true }).click();
     await expect(room(page).getByTestId('flip-tile')).toHaveCount(2);
-    await shot(page, 'room-flip');
+    await shot(page, 'focus-views', 'room-flip', 0);
 
     await page.reload();
     await page.getByRole('tab', { name: /Focus/ }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { expect, signUpThroughUi, test, userClient } from './fixtures';
+import { expect, shot, signUpThroughUi, test, userClient } from './fixtures';
 
 // The Focus tab in Chromium on the local backend: a running session left on the device comes
 // back, is saved once with its coins, and shows its recap with the way into the garden.
@@ -61,14 +61,6 @@ async function saved(student: Student) {
   return { sessions: sessions.data, coins: profile.data?.coins };
 }
 
-const shot = async (page: Page, name: string) => {
-  // Sheets and cards fade or slide in: let them settle first.
-  await page.waitForTimeout(600);
-  const file = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path: file });
-  console.log(`[focus] ${name}: ${file}`);
-};
-
 test.describe('focus sessions', () => {
   test.beforeEach(({ backendUrl }) => {
     test.skip(!backendUrl, 'needs the local backend');
@@ -83,10 +75,10 @@ test.describe('focus sessions', () => {
     await openFocus(page);
     await expect(page.getByText('FOCUSING', { exact: true })).toBeVisible();
     await expect(page.getByText('Modern History', { exact: true }).first()).toBeVisible();
-    await shot(page, 'focus-tab');
+    await shot(page, 'focus', 'focus-tab');
     await page.getByLabel('More', { exact: true }).click();
     await expect(page.getByText('Edit avatar', { exact: true })).toBeVisible();
-    await shot(page, 'focus-menu');
+    await shot(page, 'focus', 'focus-menu');
     await page.getByLabel('Close menu').click();
 
     await page.getByText('Manage', { exact: true }).click();
@@ -96,7 +88,7 @@ test.describe('focus sessions', () => {
     await page.getByLabel('#1FAE7A').click();
     await page.getByText('Create Subject', { exact: true }).click();
     await expect(page.getByText('Today: 0s', { exact: true })).toHaveCount(2);
-    await shot(page, 'manage-subjects');
+    await shot(page, 'focus', 'manage-subjects');
     await page.getByLabel('Close', { exact: true }).click();
     await expect(page.getByText('Manage Subjects', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Polity', { exact: true })).toBeVisible();
@@ -105,14 +97,14 @@ test.describe('focus sessions', () => {
     await page.reload();
     await openFocus(page);
     await expect(page.getByText(/^You took a break of 2m \d+s\. /)).toBeVisible();
-    await shot(page, 'welcome-back');
+    await shot(page, 'focus', 'welcome-back');
     await page.getByText('Stop & Save', { exact: true }).click();
 
     await expect(page.getByText('Session complete!', { exact: true })).toBeVisible();
     await expect(page.getByText('1h 31m 0s', { exact: true })).toBeVisible();
     await expect(page.getByText('+182', { exact: true })).toBeVisible();
     await expect(page.getByText('coins ·2×', { exact: true })).toBeVisible();
-    await shot(page, 'recap');
+    await shot(page, 'focus', 'recap');
     expect(await saved(student)).toEqual({
       sessions: [{ elapsed_seconds: 5460, subject_id: student.subject.id }],
       // 182 for the session, 5 and 10 for its two milestones.
