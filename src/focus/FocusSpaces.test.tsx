@@ -137,14 +137,14 @@ describe('presence', () => {
   });
 
   test('sharing off publishes nothing; turned on, the next tab focus publishes', async () => {
-    fakeBackend.tables.profiles[0]!.is_focus_shared = false;
+    fakeBackend.table('profiles')[0]!.is_focus_shared = false;
     const { focusTab } = await renderFocus();
     await settle();
     expect(hall().tracks.filter(Boolean)).toEqual([]);
-    fakeBackend.tables.profiles[0]!.is_focus_shared = true;
+    fakeBackend.table('profiles')[0]!.is_focus_shared = true;
     focusTab();
     await waitFor(() => expect(hall().lastTrack).toMatchObject({ status: 'online' }));
-    fakeBackend.tables.profiles[0]!.is_focus_shared = false;
+    fakeBackend.table('profiles')[0]!.is_focus_shared = false;
     focusTab();
     await waitFor(() => expect(hall().tracks.at(-1)).toBeNull());
   });
