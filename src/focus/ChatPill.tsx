@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing, useTheme } from '../ui/theme';
+import { useTheme } from '../ui/theme';
+import { IdlePill } from './IdlePill';
 import { unreadBadge } from './unreadBadge';
 
 /** The group chat's pill in the idle view's row, with the messages others sent meanwhile. */
@@ -9,38 +9,25 @@ export function ChatPill({ unread, onPress }: { unread: number; onPress: () => v
   const { colors } = useTheme();
   const badge = unreadBadge(unread);
   return (
-    <Pressable
+    <IdlePill
+      icon="chatbubbles"
+      label="Chat"
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={badge ? `Chat, ${badge} unread` : 'Chat'}
       testID="chat-pill"
-      style={[styles.pill, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
-      <Ionicons name="chatbubbles" size={16} color={colors.primary} />
-      <Text style={[styles.label, { color: colors.text }]}>Chat</Text>
       {badge ? (
         <View style={[styles.badge, { backgroundColor: colors.accent }]}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </IdlePill>
   );
 }
 
 const BADGE = 18;
 
 const styles = StyleSheet.create({
-  // The look of the row's other pills.
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.sm + 2,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  label: { fontSize: 14, fontWeight: '700' },
   badge: {
     minWidth: BADGE,
     height: BADGE,

@@ -9,6 +9,7 @@ import type { SecondsBySubject, TodayStats, WeekDay } from './figures';
 import { FocusRing } from './FocusRing';
 import { fmtHM, formatCompact } from './format';
 import { goalOf, goalProgress, idlePlantSize } from './idleRules';
+import { IdlePill } from './IdlePill';
 import { AnimatedPlant } from './LazyPlant';
 import { PlayGlyph } from './PlayGlyph';
 import { probeRender } from './renderProbe';
@@ -115,8 +116,8 @@ export function IdleFocusView(props: IdleFocusViewProps) {
 
       <View style={styles.pills}>
         {props.chatPill ? <View style={styles.pill}>{props.chatPill}</View> : null}
-        <Pill icon="leaf" label="Garden" onPress={props.onOpenGarden} />
-        <Pill icon="ellipse-outline" label="Breathe" onPress={props.onOpenBreathing} />
+        <IdlePill icon="leaf" label="Garden" onPress={props.onOpenGarden} />
+        <IdlePill icon="ellipse-outline" label="Breathe" onPress={props.onOpenBreathing} />
       </View>
 
       <View style={styles.sectionHead}>
@@ -152,24 +153,6 @@ export function IdleFocusView(props: IdleFocusViewProps) {
         ))
       )}
     </View>
-  );
-}
-
-function Pill({ icon, label, onPress }: { icon: IconName; label: string; onPress(): void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[
-        styles.pill,
-        styles.pillBody,
-        { backgroundColor: colors.card, borderColor: colors.border },
-      ]}
-    >
-      <Ionicons name={icon} size={16} color={colors.primary} />
-      <Text style={[styles.pillLabel, { color: colors.text }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -255,16 +238,6 @@ const styles = StyleSheet.create({
   modeLabel: { fontSize: 14, fontWeight: '800' },
   pills: { flexDirection: 'row', gap: spacing.sm },
   pill: { flex: 1 },
-  pillBody: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.sm + 2,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
-  pillLabel: { fontSize: 14, fontWeight: '700' },
   sectionHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

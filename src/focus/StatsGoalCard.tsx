@@ -37,7 +37,7 @@ export function StatsGoalCard({ figures, colors }: { figures: StatsFigures; colo
             />
           ) : null}
         </Svg>
-        <View style={styles.centre} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <Text style={[styles.pct, { color: colors.text }]} testID="stats-goal-pct">
             {`${figures.goalPct}%`}
           </Text>
@@ -76,15 +76,7 @@ export function StatsGoalCard({ figures, colors }: { figures: StatsFigures; colo
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, padding: spacing.lg },
   ring: { width: BOX, height: BOX },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   pct: { fontSize: 22, fontWeight: '800' },
   small: { fontSize: 11, fontWeight: '600' },
   side: { flex: 1, gap: spacing.xs },

@@ -40,7 +40,7 @@ export function StatsSubjectsCard({
             />
           ))}
         </Svg>
-        <View style={styles.centre} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <Text style={[styles.total, { color: colors.text }]} testID="stats-donut-total">
             {fmtHMStats(figures.donutTotal)}
           </Text>
@@ -72,15 +72,7 @@ const styles = StyleSheet.create({
   card: { padding: spacing.lg, gap: spacing.md },
   title: { fontSize: 16, fontWeight: '800' },
   donut: { alignSelf: 'center', width: BOX, height: BOX },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   total: { fontSize: 18, fontWeight: '800' },
   count: { fontSize: 11, fontWeight: '600' },
   row: { gap: 6 },

@@ -14,7 +14,14 @@ const C: MyGroup = { id: 'gc', name: 'Gamma', group_code: 'SG-CCCC' };
 describe('the space at load', () => {
   it.each([
     ['the route group wins over a stored one', [A, B], null, 'group:ga', 'gb', 'gb'],
-    ['a route group that is not mine falls to the stored one', [A, B], null, 'group:gb', 'gx', 'gb'],
+    [
+      'a route group that is not mine falls to the stored one',
+      [A, B],
+      null,
+      'group:gb',
+      'gx',
+      'gb',
+    ],
     ['a stored group I left falls to the default', [A, B], 'gb', 'group:gone', undefined, 'gb'],
     ['… else to the first group', [A, B], null, 'group:gone', undefined, 'ga'],
     ['… else to solo', [], null, 'group:gone', undefined, 'solo'],
