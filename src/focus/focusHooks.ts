@@ -6,6 +6,7 @@ import { applyProfileWrite, profileQuery, useProfile } from '../backend/profileH
 import type { ProfileColumn } from '../backend/profiles';
 import { unwrap } from '../backend/query';
 import { fetchAllTimeStats, fetchTodayStats, fetchWeekStats } from './focusData';
+import { focusKeys } from './focusKeys';
 import { addToToday } from './figures';
 import type { TodayStats } from './figures';
 
@@ -21,12 +22,7 @@ export const FOCUS_PROFILE_COLUMNS = [
   'role',
 ] as const satisfies readonly ProfileColumn[];
 
-export const focusKeys = {
-  user: (userId: string) => ['focus', userId] as const,
-  today: (userId: string) => ['focus', userId, 'today'] as const,
-  allTime: (userId: string) => ['focus', userId, 'allTime'] as const,
-  week: (userId: string) => ['focus', userId, 'week'] as const,
-};
+export { focusKeys };
 
 function todayQuery(userId: string) {
   return {

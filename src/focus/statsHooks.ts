@@ -3,15 +3,13 @@
 // way, so the latest read started is the one that shows.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { focusKeys } from './focusHooks';
+import { focusKeys } from './focusKeys';
 import { readStatsInputs } from './statsData';
 import type { StatsInputs } from './statsData';
 
-export const statsKey = (userId: string) => [...focusKeys.user(userId), 'stats'] as const;
-
 export function useStatsInputs(userId: string | null) {
   const queryClient = useQueryClient();
-  const key = statsKey(userId ?? '');
+  const key = focusKeys.stats(userId ?? '');
   return useQuery({
     queryKey: key,
     queryFn: async () => {
