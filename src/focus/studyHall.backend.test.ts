@@ -19,6 +19,24 @@ const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const groupCode = () =>
   `SG-${Array.from({ length: 4 }, () => CODE_LETTERS[Math.floor(Math.random() * 32)]).join('')}`;
 
+type Client = { client: SupabaseClient; userId: string };
+
+/** A group that `owner` creates and `other` joins, as the group screens will. */
+async function groupOf(owner: Client, other: Client, name: string): Promise<string> {
+  const { data, error } = await owner.client
+    .from('study_groups')
+    .insert({ name, group_code: groupCode() })
+    .select('id')
+    .single();
+  if (error) throw new Error(`group: ${error.message}`);
+  const groupId = (data as { id: string }).id;
+  const joined = await other.client
+    .from('study_group_members')
+    .insert({ group_id: groupId, user_id: other.userId });
+  if (joined.error) throw new Error(`join: ${joined.error.message}`);
+  return groupId;
+}
+
 async function until<T>(read: () => T, ok: (value: T) => boolean, ms = 5000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
@@ -83,13 +101,7 @@ it('shows a sharing member to the group, resting when paused, gone when withdraw
   const outsider = await join('Chitra');
   people = [a, b, outsider];
 
-  const { data: group } = await a.client
-    .from('study_groups')
-    .insert({ name: 'Readers', group_code: groupCode() })
-    .select('id')
-    .single();
-  const groupId = (group as { id: string }).id;
-  await b.client.from('study_group_members').insert({ group_id: groupId, user_id: b.userId });
+  const groupId = await groupOf(a, b, 'Readers');
 
   setClient(b.client);
   expect((await fetchMyGroups(b.userId)).data.map((g) => g.id)).toEqual([groupId]);
@@ -138,13 +150,7 @@ it('counts only others’ new messages of the group', async () => {
   ] as const) {
     await service.from('profiles').upsert({ id: u.userId, full_name: name });
   }
-  const { data: group } = await a.client
-    .from('study_groups')
-    .insert({ name: 'Chatters', group_code: groupCode() })
-    .select('id')
-    .single();
-  const groupId = (group as { id: string }).id;
-  await b.client.from('study_group_members').insert({ group_id: groupId, user_id: b.userId });
+  const groupId = await groupOf(a, b, 'Chatters');
 
   setClient(b.client);
   let unread = 0;
