@@ -74,7 +74,7 @@ export function StatsScreen({ navigation }: { navigation: StatsNavigation }) {
         content={day}
         deletingId={stats.deletingId}
         onClose={() => stats.selectDay(null)}
-        onDelete={stats.confirmDelete}
+        onDelete={stats.deleteSession}
       />
     </View>
   );

@@ -22,7 +22,7 @@ export interface StatsState {
   deletingId: string | null;
   refresh: () => void;
   selectDay: (key: string | null) => void;
-  confirmDelete: (session: StatsSession) => void;
+  deleteSession: (session: StatsSession) => void;
 }
 
 export function useStats(userId: string | null, colors: ThemeColors): StatsState {
@@ -62,7 +62,7 @@ export function useStats(userId: string | null, colors: ThemeColors): StatsState
     [load, userId],
   );
 
-  const confirmDelete = useCallback(
+  const deleteSession = useCallback(
     (session: StatsSession) => {
       showAlert('Delete this session?', deleteMessage(session), [
         { text: 'Cancel', style: 'cancel' },
@@ -86,6 +86,6 @@ export function useStats(userId: string | null, colors: ThemeColors): StatsState
     deletingId,
     refresh,
     selectDay,
-    confirmDelete,
+    deleteSession,
   };
 }
