@@ -1,6 +1,7 @@
 // The focus tab's figures from session rows: today, all time and the last seven days, each
 // bucketed by the device-local date of `started_at`.
 import { dateKey } from '../garden/model';
+import { WEEKDAY_INITIALS } from './format';
 
 export interface SecondsBySubject {
   seconds: number;
@@ -19,7 +20,6 @@ export interface WeekDay {
   day: string;
 }
 
-const WEEKDAY_INITIALS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 const DAY_MS = 86_400_000;
 
 type Row = { elapsed_seconds?: number | null; subject_id?: string | null; started_at?: string };

@@ -57,6 +57,9 @@ function toDate(t: number | string): Date | null {
 }
 
 /** The running timer: hours only once there are any. */
+/** One-letter weekday names, Sunday first, as the week charts label their days. */
+export const WEEKDAY_INITIALS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+
 export function formatTime(seconds: number): string {
   const { h, m, s } = split(seconds);
   return h > 0 ? `${h}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`;

@@ -5,6 +5,7 @@ import { failed, ok, run } from '../backend/result';
 import type { Result } from '../backend/result';
 import { fetchUserSessions } from '../backend/sessions';
 import type { StatsSession, StatsSubject } from './statsFigures';
+import { fetchSubjectRows } from './subjectsData';
 
 export const STATS_SESSION_COLUMNS = ['id', 'elapsed_seconds', 'subject_id', 'started_at'] as const;
 
@@ -22,20 +23,8 @@ export interface StatsInputs {
 export const NOTHING_DELETED = 'Please try again.';
 
 async function fetchStatsSubjects(userId: string): Promise<StatsSubject[]> {
-  const answer = await run((db) =>
-    db.from('subjects').select('id, name, color').eq('user_id', userId),
-  );
-  if (answer.error || !Array.isArray(answer.data)) return [];
-  const out: StatsSubject[] = [];
-  for (const row of answer.data as { id: unknown; name: unknown; color: unknown }[]) {
-    if (typeof row?.id !== 'string') continue;
-    out.push({
-      id: row.id,
-      name: typeof row.name === 'string' ? row.name : '',
-      color: typeof row.color === 'string' && row.color ? row.color : null,
-    });
-  }
-  return out;
+  const rows = await fetchSubjectRows(userId);
+  return rows.data.map(({ id, name, color }) => ({ id, name, color: color || null }));
 }
 
 async function fetchStatsGoal(userId: string): Promise<number | null> {

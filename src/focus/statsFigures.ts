@@ -2,7 +2,7 @@
 // and text drawn from them for a given moment. Pure: colours come in from the theme, the clock
 // as `now`, so the tests can pin both.
 import { dateKey } from '../garden/model';
-import { fmtBar, fmtHMStats } from './format';
+import { fmtBar, fmtHMStats, WEEKDAY_INITIALS } from './format';
 
 export interface StatsSession {
   id: string;
@@ -55,7 +55,6 @@ export const RANKED_SUBJECTS = 6;
 export const OTHER_SUBJECT = 'Other';
 export const UNTAGGED = 'Untagged focus';
 export const GOAL_REACHED = '🎉 Goal reached today!';
-export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 export const MONTH_HEADER = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 const WEEKDAY_PLURALS = [
   'Sundays',
@@ -295,7 +294,7 @@ export function statsFigures(
   for (let i = 6; i >= 0; i--) {
     const moment = back(i);
     const key = dateStr(moment);
-    raw.push({ key, letter: WEEKDAY_LETTERS[moment.getDay()] as string, seconds: sec(key) });
+    raw.push({ key, letter: WEEKDAY_INITIALS[moment.getDay()] as string, seconds: sec(key) });
   }
   const weekTotal = raw.reduce((sum, bar) => sum + bar.seconds, 0);
   const peak = Math.max(1, ...raw.map((bar) => bar.seconds));
@@ -320,7 +319,7 @@ export function statsFigures(
   for (let i = 13; i >= 0; i--) {
     const moment = back(i);
     const key = dateStr(moment);
-    dots.push({ key, letter: WEEKDAY_LETTERS[moment.getDay()] as string, active: sec(key) > 0 });
+    dots.push({ key, letter: WEEKDAY_INITIALS[moment.getDay()] as string, active: sec(key) > 0 });
   }
 
   const weekdaySums = [0, 0, 0, 0, 0, 0, 0];

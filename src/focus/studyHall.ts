@@ -22,8 +22,9 @@ export async function openStudyHall(
   handlers: { onSync: (entries: PresenceEntry[]) => void; onJoined: () => void },
 ): Promise<StudyHall | null> {
   let channel: RealtimeChannel;
+  let supabase: Awaited<ReturnType<typeof loadClient>>;
   try {
-    const supabase = await loadClient();
+    supabase = await loadClient();
     channel = supabase.channel(STUDY_HALL, { config: { presence: { key: userId } } });
     channel
       .on('presence', { event: 'sync' }, () => {
@@ -58,9 +59,7 @@ export async function openStudyHall(
       quietly(() => channel.untrack());
     },
     close() {
-      void loadClient()
-        .then((supabase) => supabase.removeChannel(channel))
-        .catch(() => undefined);
+      quietly(() => supabase.removeChannel(channel));
     },
   };
 }

@@ -251,7 +251,6 @@ export function useFocusSpaces({
   return {
     ...actions,
     groups,
-    groupIds: groups.map((g) => g.id),
     defaultGroupId,
     space,
     inGroup: space.kind === 'group',
