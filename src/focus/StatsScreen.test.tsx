@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../app/providers.testing';
+import { OFFLINE_TEXT } from '../backend/result';
 import { fakeBackend, makeSession, resetFakeBackend } from '../backend/testing';
 import type { Row } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
@@ -94,6 +95,26 @@ describe('the statistics screen', () => {
     expect(within(subjects).getByText('3 subjects')).toBeTruthy();
     expect(within(subjects).getByText('Other')).toBeTruthy();
     expect(within(screen.getByTestId('stats-subject-0')).getByText('History')).toBeTruthy();
+  });
+
+  it('says when a read fails: empty figures at first, the last ones read after that', async () => {
+    seed([session(600, at(0))]);
+    fakeBackend.fail('sessions.select', { unreachable: true });
+    await open();
+    const total = () => within(screen.getByTestId('stats-card-all'));
+    expect(within(screen.getByTestId('stats-error')).getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(total().getByText('0m')).toBeTruthy();
+
+    fakeBackend.failing.clear();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(total().getByText('10m')).toBeTruthy());
+    expect(screen.queryByTestId('stats-error')).toBeNull();
+
+    // A subjects read that fails would leave every subject unnamed: it fails the load too.
+    fakeBackend.fail('subjects.select');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByTestId('stats-error');
+    expect(total().getByText('10m')).toBeTruthy();
   });
 
   it('shows the empty figures without a spinner or a read when signed out', async () => {

@@ -1,7 +1,7 @@
 // "Statistics": today's goal, the streak, the totals, the last seven days, the month's heatmap
 // and the time per subject, all worked out on the device from the user's every session.
 import { useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrRoot } from '../app/back';
@@ -10,7 +10,7 @@ import { useUserId } from '../app/session';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { spacing, useTheme } from '../ui/theme';
+import { radius, spacing, useTheme } from '../ui/theme';
 import { DaySheet } from './DaySheet';
 import { dayContent, statsFigures } from './statsFigures';
 import { StatsFigureCards } from './StatsFigureCards';
@@ -62,6 +62,17 @@ export function StatsScreen({ navigation }: { navigation: StatsNavigation }) {
           />
         }
       >
+        {stats.error ? (
+          <View
+            style={[styles.failure, { backgroundColor: colors.card, borderColor: colors.danger }]}
+            testID="stats-error"
+          >
+            <Text style={[styles.failureTitle, { color: colors.danger }]}>
+              {"Couldn't load your statistics. Pull down to try again."}
+            </Text>
+            <Text style={[styles.failureText, { color: colors.textSecondary }]}>{stats.error}</Text>
+          </View>
+        ) : null}
         <StatsGoalCard figures={figures} colors={colors} />
         <StatsStreakStrip figures={figures} colors={colors} />
         <StatsFigureCards figures={figures} colors={colors} />
@@ -84,4 +95,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   content: { padding: spacing.lg, gap: spacing.md },
+  failure: { padding: spacing.md, borderRadius: radius.md, borderWidth: 1, gap: spacing.xs },
+  failureTitle: { fontSize: 14, fontWeight: '800' },
+  failureText: { fontSize: 13 },
 });

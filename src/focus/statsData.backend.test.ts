@@ -48,7 +48,8 @@ describe('reading the statistics', () => {
       .from('subjects')
       .insert({ user_id: user.userId, name: 'Polity', color: '#112233' });
     await service.from('profiles').upsert({ id: user.userId, daily_goal_seconds: 5400 });
-    const inputs = await readStatsInputs(user.userId);
+    const { data: inputs, error } = await readStatsInputs(user.userId);
+    expect(error).toBeNull();
     expect(inputs.sessions).toHaveLength(1205);
     expect(new Set(inputs.sessions.map((s) => s.id)).size).toBe(1205);
     expect(inputs.sessions[0]).toEqual({
@@ -65,9 +66,9 @@ describe('reading the statistics', () => {
     const user = await signedInClient();
     setClient(user.client);
     expect(await readStatsInputs(user.userId)).toEqual({
-      sessions: [],
-      subjects: [],
-      goalSecs: null,
+      data: { sessions: [], subjects: [], goalSecs: null },
+      error: null,
+      unreachable: false,
     });
   });
 });

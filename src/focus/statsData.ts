@@ -22,9 +22,12 @@ export interface StatsInputs {
  */
 export const NOTHING_DELETED = 'Please try again.';
 
-async function fetchStatsSubjects(userId: string): Promise<StatsSubject[]> {
+async function fetchStatsSubjects(userId: string): Promise<Result<StatsSubject[]>> {
   const rows = await fetchSubjectRows(userId);
-  return rows.data.map(({ id, name, color }) => ({ id, name, color: color || null }));
+  return {
+    ...rows,
+    data: rows.data.map(({ id, name, color }) => ({ id, name, color: color || null })),
+  };
 }
 
 async function fetchStatsGoal(userId: string): Promise<number | null> {
@@ -33,14 +36,19 @@ async function fetchStatsGoal(userId: string): Promise<number | null> {
   return profile.exists && typeof goal === 'number' && goal > 0 ? goal : null;
 }
 
-export async function readStatsInputs(userId: string): Promise<StatsInputs> {
+/**
+ * The sessions, subjects and goal. A failed sessions or subjects read fails the whole: figures
+ * from part of the history, or with every subject unnamed, would read as the user's own.
+ */
+export async function readStatsInputs(userId: string): Promise<Result<StatsInputs>> {
   const [sessions, subjects, goalSecs] = await Promise.all([
     fetchUserSessions(userId, STATS_SESSION_COLUMNS),
     fetchStatsSubjects(userId),
     fetchStatsGoal(userId),
   ]);
-  // A read that failed part-way counts as none: a partial history would show wrong figures.
-  return { sessions: sessions.error ? [] : sessions.data, subjects, goalSecs };
+  const inputs = { sessions: sessions.data, subjects: subjects.data, goalSecs };
+  const failure = sessions.error ? sessions : subjects.error ? subjects : null;
+  return failure ? failed(inputs, failure.error ?? '', failure.unreachable) : ok(inputs);
 }
 
 /**

@@ -3,6 +3,7 @@
 // way, so the latest read started is the one that shows.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { unwrap } from '../backend/query';
 import { focusKeys } from './focusKeys';
 import { readStatsInputs } from './statsData';
 import type { StatsInputs } from './statsData';
@@ -13,7 +14,8 @@ export function useStatsInputs(userId: string | null) {
   return useQuery({
     queryKey: key,
     queryFn: async () => {
-      const next = await readStatsInputs(userId ?? '');
+      // A failed read keeps the figures last shown, beside its message.
+      const next = unwrap(await readStatsInputs(userId ?? ''));
       // A profile without a goal, or one that could not be read, keeps the goal shown.
       const shown = queryClient.getQueryData<StatsInputs>(key)?.goalSecs ?? null;
       return next.goalSecs === null ? { ...next, goalSecs: shown } : next;

@@ -2,6 +2,7 @@
 // one session; the rows come from the query cache (statsHooks.ts).
 import { useCallback, useMemo, useState } from 'react';
 
+import { queryErrorText } from '../backend/query';
 import { errorText, UNKNOWN_ERROR } from '../backend/result';
 import { showAlert } from '../platform/alerts';
 import type { ThemeColors } from '../ui/theme';
@@ -15,6 +16,8 @@ const NO_INPUTS: StatsInputs = { sessions: [], subjects: [], goalSecs: null };
 
 export interface StatsState {
   loading: boolean;
+  /** Why the last read failed; the figures then are the last ones read (none at first). */
+  error: string | null;
   refreshing: boolean;
   aggregate: StatsAggregate;
   goal: number;
@@ -79,6 +82,7 @@ export function useStats(userId: string | null, colors: ThemeColors): StatsState
 
   return {
     loading: query.isPending && userId !== null,
+    error: queryErrorText(query.error),
     refreshing: pulling && query.isFetching,
     aggregate,
     goal: inputs.goalSecs ?? DEFAULT_GOAL_SECS,
