@@ -47,11 +47,12 @@ export function messageOf(error: unknown): string {
 
 /**
  * Runs one query with the loaded client. supabase-js reports a failed fetch as an error with
- * status 0 rather than throwing; a client that could not be loaded is no answer either.
+ * status 0 rather than throwing; a client that could not be loaded is no answer either. `db`
+ * stands in for the app's client (a backend test passes a real signed-in one).
  */
-export async function run(query: Query): Promise<Result<unknown>> {
+export async function run(query: Query, db?: SupabaseClient): Promise<Result<unknown>> {
   try {
-    const answer = await query(await loadClient());
+    const answer = await query(db ?? (await loadClient()));
     if (answer.error) return failed(null, messageOf(answer.error), answer.status === 0);
     return ok(answer.data);
   } catch (e) {

@@ -1,5 +1,6 @@
 // The `sessions` record: one row per saved focus session, inserted once and never updated.
 import { loadClient } from './loadClient';
+import { PAGE_ROWS, readAllPages } from './pages';
 import { failed, messageOf, ok, run } from './result';
 import type { Result } from './result';
 
@@ -22,37 +23,27 @@ export type SessionColumn = keyof SessionRow;
 export type SessionsResult<K extends SessionColumn> = Result<Pick<SessionRow, K>[]>;
 
 /** The backend answers at most this many rows per read. */
-export const SESSION_PAGE_ROWS = 1000;
+export const SESSION_PAGE_ROWS = PAGE_ROWS;
 
 /**
  * All of a user's sessions that started at or after `since` (a full ISO time or a bare date),
  * read page by page in start order so that no row is lost to the per-read cap. Never throws; on a
  * failed page the rows read so far come back with the error.
  */
-export async function fetchUserSessions<K extends SessionColumn>(
+export function fetchUserSessions<K extends SessionColumn>(
   userId: string,
   columns: readonly K[],
   opts: { since?: string } = {},
 ): Promise<SessionsResult<K>> {
-  const rows: Pick<SessionRow, K>[] = [];
-  for (let from = 0; ; from += SESSION_PAGE_ROWS) {
-    try {
-      const supabase = await loadClient();
-      let query = supabase.from('sessions').select(columns.join(',')).eq('user_id', userId);
-      if (opts.since) query = query.gte('started_at', opts.since);
-      // `id` breaks ties of equal start times, so pages never overlap or skip a row.
-      const { data, error, status } = await query
-        .order('started_at', { ascending: true })
-        .order('id', { ascending: true })
-        .range(from, from + SESSION_PAGE_ROWS - 1);
-      if (error) return failed(rows, messageOf(error), status === 0);
-      const page = (Array.isArray(data) ? data : []) as unknown as Pick<SessionRow, K>[];
-      rows.push(...page);
-      if (page.length < SESSION_PAGE_ROWS) return ok(rows);
-    } catch (e) {
-      return failed(rows, messageOf(e), true);
-    }
-  }
+  return readAllPages<Pick<SessionRow, K>>((db, from, to) => {
+    let query = db.from('sessions').select(columns.join(',')).eq('user_id', userId);
+    if (opts.since) query = query.gte('started_at', opts.since);
+    // `id` breaks ties of equal start times, so pages never overlap or skip a row.
+    return query
+      .order('started_at', { ascending: true })
+      .order('id', { ascending: true })
+      .range(from, to);
+  });
 }
 
 /**

@@ -97,6 +97,44 @@ describe('reads', () => {
     expect(many.data).toEqual([{ id: 'g1', members: [{ user_id: 'u1' }] }]);
   });
 
+  it('embeds a link under a name of its own, looked up by the linked table', async () => {
+    fakeBackend.tables.test_series = [{ id: 's1', series_subject: 'Polity', tab_display: 'PYQS' }];
+    fakeBackend.tables.tests = [
+      { id: 't1', series_id: 's1' },
+      { id: 't2', series_id: null },
+    ];
+    fakeBackend.relations['tests.test_series'] = { local: 'series_id', foreign: 'id', one: true };
+    const { data } = await (
+      await db()
+    )
+      .from('tests')
+      .select('id, series:test_series(series_subject, tab_display)');
+    expect(data).toEqual([
+      { id: 't1', series: { series_subject: 'Polity', tab_display: 'PYQS' } },
+      { id: 't2', series: null },
+    ]);
+    // A plain column under another name stays refused: the fake would answer it wrongly.
+    await expect((await db()).from('tests').select('id, code:test_code')).rejects.toThrow(
+      'unsupported select',
+    );
+  });
+
+  it.each<[string, Build, string[]]>([
+    ['fewer rows than the limit', (q) => q.eq('user_id', 'u1').limit(5), ['a', 'b', 'd']],
+    [
+      'the first rows of the order',
+      (q) => q.order('started_at', { ascending: false }).limit(2),
+      ['d', 'c'],
+    ],
+    ['after the filters', (q) => q.eq('user_id', 'u1').order('id').limit(2), ['a', 'b']],
+    ['within a range', (q) => q.order('id').range(1, 3).limit(2), ['b', 'c']],
+    ['none for a limit of 0', (q) => q.limit(0), []],
+  ])('limits the rows: %s', async (_label, build, expected) => {
+    const { data } = await build((await db()).from('sessions').select('id'));
+    expect(ids(data)).toEqual(expected);
+    expect(fakeBackend.calls.at(-1)?.limit).toEqual(expect.any(Number));
+  });
+
   it.each([
     ['single', 'a', { data: { id: 'a' }, error: null }],
     ['single', 'x', { data: null, error: expect.objectContaining({ code: 'PGRST116' }) }],
@@ -283,6 +321,19 @@ describe('failures', () => {
       message: 'profiles.select failed',
     });
     await expect(client.auth.getSession()).rejects.toThrow('storage unreadable');
+  });
+  it('fails only the next answers it was told to, then answers again', async () => {
+    fakeBackend.fail('profiles.*', { times: 2, message: 'busy' });
+    const client = await db();
+    const read = () => client.from('profiles').select('id');
+    const answers = [
+      await read(),
+      await client.from('profiles').update({ coins: 4 }),
+      await read(),
+    ];
+    expect(answers.map((a) => a.error?.message ?? null)).toEqual(['busy', 'busy', null]);
+    expect(fakeBackend.tables.profiles![0]!.coins).toBe(1);
+    expect(fakeBackend.failing.size).toBe(0);
   });
 });
 

@@ -12,7 +12,8 @@
 // "auth.<method>", "functions.<name>" or "rpc.<name>"; "<scope>.*" and "*" match several.
 // Rows are kept as written, with no row-level security; a test that needs column defaults
 // (generated ids) or unique keys beyond `id` sets `defaults` and `unique` for the table, and one
-// that reads an embed ("study_groups(id, name)") names the link in `relations`.
+// that reads an embed ("study_groups(id, name)", or under a name of its own:
+// "series:test_series(tab_display)") names the link, by table, in `relations`.
 // Realtime: `client.channel(topic, opts)` hands out a FakeChannel (presence and row inserts);
 // a test plays the others with `setPresence(topic, key, metas)` and `insertEvent(table, row)`.
 import type { Session } from '@supabase/supabase-js';
@@ -37,6 +38,8 @@ export interface TableCall {
   columns: string | null;
   /** The upsert's conflict columns. */
   onConflict?: string;
+  /** The row limit asked for, when one was. */
+  limit?: number;
 }
 
 export interface AuthCall {
@@ -70,6 +73,8 @@ export interface Failure {
   code?: string;
   /** The call rejects instead of answering. */
   throws?: boolean;
+  /** How many more answers fail; without it, all of them. */
+  left?: number;
 }
 
 export interface FailOptions {
@@ -79,6 +84,8 @@ export interface FailOptions {
   /** Answer like a failed fetch: status 0 and the text the app sees offline. */
   unreachable?: boolean;
   throws?: boolean;
+  /** Only the next `times` answers fail; the ones after answer as usual. */
+  times?: number;
 }
 
 export type AuthListener = (event: string, session: Session | null) => void;
@@ -190,7 +197,8 @@ function splitColumns(columns: string): string[] {
   return parts.filter((p) => p !== '');
 }
 
-const EMBED = /^([A-Za-z_][A-Za-z0-9_]*)\((.*)\)$/s;
+// An embed, optionally under a name of its own: "groups(id)", "series:test_series(id)".
+const EMBED = /^(?:([A-Za-z_][A-Za-z0-9_]*)\s*:\s*)?([A-Za-z_][A-Za-z0-9_]*)\((.*)\)$/s;
 
 function columnList(columns: string): string[] | null {
   const list = splitColumns(columns);
@@ -211,7 +219,7 @@ function pick(row: Row, columns: string, backend?: FakeBackend, table?: string):
       out[c] = row[c] ?? null;
       continue;
     }
-    const [, name, inner] = embed as unknown as [string, string, string];
+    const [, alias, name, inner] = embed as unknown as [string, string | undefined, string, string];
     const relation = backend?.relations[`${table}.${name}`];
     if (!backend || !relation)
       throw new Error(`fake backend: unsupported select "${c}" (no relation "${table}.${name}")`);
@@ -222,7 +230,7 @@ function pick(row: Row, columns: string, backend?: FakeBackend, table?: string):
           !isNull(row[relation.local]) && compare(r[relation.foreign], row[relation.local]) === 0,
       )
       .map((r) => pick(r, inner, backend, name));
-    out[name] = relation.one ? (linked[0] ?? null) : linked;
+    out[alias ?? name] = relation.one ? (linked[0] ?? null) : linked;
   }
   return out;
 }
@@ -327,13 +335,17 @@ export class FakeBackend {
     for (const listener of [...this.listeners]) listener(event, session);
   }
 
-  /** Makes `key` fail: an error answer (400), a failed fetch (status 0) or a rejection. */
+  /**
+   * Makes `key` fail: an error answer (400), a failed fetch (status 0) or a rejection; every
+   * answer from now on, or the next `times` ones.
+   */
   fail(key: string, options: FailOptions = {}): void {
     this.failing.set(key, {
       message: options.message ?? (options.unreachable ? UNREACHABLE_MESSAGE : `${key} failed`),
       status: options.unreachable ? 0 : (options.status ?? 400),
       code: options.code,
       throws: options.throws,
+      left: options.times,
     });
   }
 
@@ -378,9 +390,12 @@ export class FakeBackend {
    * hold delays only the answer.
    */
   async answer(key: string, work: () => Answer): Promise<Answer> {
-    const failure = this.patterns(key)
-      .map((k) => this.failing.get(k))
-      .find((f) => f !== undefined);
+    const failKey = this.patterns(key).find((k) => this.failing.has(k));
+    const failure = failKey === undefined ? undefined : this.failing.get(failKey);
+    if (failKey !== undefined && failure?.left !== undefined) {
+      failure.left -= 1;
+      if (failure.left <= 0) this.failing.delete(failKey);
+    }
     let outcome: { answer: Answer } | { thrown: unknown };
     if (failure?.throws) outcome = { thrown: new Error(failure.message) };
     else if (failure) outcome = { answer: errorAnswer(failure) };
@@ -441,6 +456,7 @@ class Query {
   private onConflict: string | undefined;
   private orders: { column: string; ascending: boolean; nullsFirst: boolean }[] = [];
   private span: [number, number] | null = null;
+  private cap: number | null = null;
   private one: 'single' | 'maybeSingle' | null = null;
 
   constructor(
@@ -488,6 +504,10 @@ class Query {
     this.span = [from, to];
     return this;
   }
+  limit(count: number) {
+    this.cap = count;
+    return this;
+  }
   single() {
     this.one = 'single';
     return this;
@@ -524,6 +544,7 @@ class Query {
     const call: TableCall = { table, op, filters: [...this.filters], columns: this.columns };
     if (this.values !== undefined) call.values = this.values;
     if (this.onConflict !== undefined) call.onConflict = this.onConflict;
+    if (this.cap !== null) call.limit = this.cap;
     backend.calls.push(call);
     return backend.answer(key, () => {
       const rows = backend.table(table);
@@ -557,7 +578,8 @@ class Query {
       return 0;
     });
     const [from, to] = this.span ?? [0, sorted.length - 1];
-    return sorted.slice(from, to + 1);
+    const span = sorted.slice(from, to + 1);
+    return this.cap === null ? span : span.slice(0, Math.max(0, this.cap));
   }
 
   private put(rows: Row[]): Answer {

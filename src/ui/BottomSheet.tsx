@@ -12,6 +12,7 @@ export function BottomSheet({
   title,
   onClose,
   large = false,
+  closeOnBackdrop = false,
   style,
   testID,
   children,
@@ -22,13 +23,21 @@ export function BottomSheet({
   onClose: () => void;
   /** A larger title and close mark, for a sheet that fills most of the screen. */
   large?: boolean;
+  /** A tap on the dimmed screen around the sheet closes it too. */
+  closeOnBackdrop?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }) {
   const { colors } = useTheme();
   return (
-    <SheetModal visible={visible} onBack={onClose} style={style} testID={testID}>
+    <SheetModal
+      visible={visible}
+      onBack={onClose}
+      onBackdropPress={closeOnBackdrop ? onClose : undefined}
+      style={style}
+      testID={testID}
+    >
       <View style={styles.head}>
         <Text style={[large ? styles.titleLarge : styles.title, { color: colors.text }]}>
           {title}

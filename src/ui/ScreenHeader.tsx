@@ -62,7 +62,10 @@ export function ScreenHeader({ title, onBack, compact = false, right, style }: S
           },
         ]}
       />
-      <Text style={[styles.title, { color: colors.text, fontSize: compact ? 20 : 24 }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.title, { color: colors.text, fontSize: compact ? 20 : 24 }]}
+      >
         {title}
       </Text>
       {right}
