@@ -37,6 +37,7 @@ export function SettingToggle({
         value={value}
         onValueChange={onChange}
         trackColor={{ true: colors.primary, false: colors.border }}
+        thumbColor="#FFFFFF"
       />
     </View>
   );

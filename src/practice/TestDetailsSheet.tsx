@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: spacing.md },
   caption: { fontSize: 12, fontWeight: '800', letterSpacing: 1, marginTop: spacing.sm },
   about: { fontSize: 14, lineHeight: 21 },
-  start: { marginTop: spacing.sm },
+  start: { marginTop: spacing.sm, height: 52, borderRadius: radius.pill },
   hint: { fontSize: 12, textAlign: 'center' },
 });
