@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { IconButton } from '../ui/IconButton';
 import { SheetModal } from '../ui/SheetModal';
 import { radius, spacing, useTheme } from '../ui/theme';
 import { probeRender } from './renderProbe';
@@ -107,17 +108,21 @@ export function ClockSettingsSheet({
       <View style={styles.row}>
         <Text style={[styles.label, { color: colors.text }]}>Font size</Text>
         <View style={styles.stepper}>
-          <StepButton
+          <IconButton
             icon="remove"
             label="Smaller"
+            size={36}
+            iconSize={18}
             onPress={() => onChange({ fontScale: stepFontScale(prefs.fontScale, -1) })}
           />
           <Text style={[styles.percent, { color: colors.text }]}>
             {`${Math.round(prefs.fontScale * 100)}%`}
           </Text>
-          <StepButton
+          <IconButton
             icon="add"
             label="Larger"
+            size={36}
+            iconSize={18}
             onPress={() => onChange({ fontScale: stepFontScale(prefs.fontScale, 1) })}
           />
         </View>
@@ -132,29 +137,6 @@ export function ClockSettingsSheet({
         <Text style={styles.doneText}>Done</Text>
       </Pressable>
     </SheetModal>
-  );
-}
-
-function StepButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'add' | 'remove';
-  label: string;
-  onPress: () => void;
-}) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={[styles.step, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <Ionicons name={icon} size={18} color={colors.text} />
-    </Pressable>
   );
 }
 
@@ -192,14 +174,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  step: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   percent: { minWidth: 52, textAlign: 'center', fontSize: 16, fontWeight: '800' },
   done: {
     height: 50,

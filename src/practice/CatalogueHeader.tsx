@@ -1,37 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing } from '../ui/theme';
+import { IconButton } from '../ui/IconButton';
+import { spacing } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import type { TabKey } from './practiceTabs';
 import { ReorderableTabs } from './ReorderableTabs';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function RoundButton({
-  icon,
-  label,
-  onPress,
-  colors,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  colors: ThemeColors;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={[styles.round, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
-      <Ionicons name={icon} size={20} color={colors.text} />
-    </Pressable>
-  );
-}
 
 /** The catalogue's title with its count, the history and settings buttons, and the tab bar. */
 export function CatalogueHeader({
@@ -68,13 +41,8 @@ export function CatalogueHeader({
             {`${count} tests · sharpen every paper`}
           </Text>
         </View>
-        <RoundButton icon="time-outline" label="Test history" onPress={onHistory} colors={colors} />
-        <RoundButton
-          icon="options-outline"
-          label="Test settings"
-          onPress={onSettings}
-          colors={colors}
-        />
+        <IconButton icon="time-outline" label="Test history" onPress={onHistory} raised />
+        <IconButton icon="options-outline" label="Test settings" onPress={onSettings} raised />
       </View>
       <ReorderableTabs
         order={order}
@@ -100,13 +68,5 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 28, fontWeight: '800' },
   count: { fontSize: 13, marginTop: 2 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   hint: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CloseButton } from '../ui/BottomSheet';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SheetModal } from '../ui/SheetModal';
 import { radius, spacing } from '../ui/theme';
@@ -18,6 +19,22 @@ import {
 } from './catalogue';
 import type { BestRecord, CatalogueTest } from './catalogue';
 import { SheetStat } from './SheetStat';
+
+type Tile = Omit<ComponentProps<typeof SheetStat>, 'colors'>;
+
+// Two rows of two figures.
+function tileRows(test: CatalogueTest): [Tile, Tile][] {
+  return [
+    [
+      { icon: 'time-outline', label: 'Duration', value: `${test.duration_minutes} min` },
+      { icon: 'help-circle-outline', label: 'Questions', value: questionsText(test) },
+    ],
+    [
+      { icon: 'add-circle-outline', label: 'Per correct', value: perCorrectText(test) },
+      { icon: 'remove-circle-outline', label: 'Per wrong', value: perWrongText(test) },
+    ],
+  ];
+}
 
 /** A test's figures and marking, and the way into it. */
 export function TestDetailsSheet({
@@ -48,47 +65,19 @@ export function TestDetailsSheet({
             <Text style={[styles.badge, { color: tone, backgroundColor: `${tone}1A` }]}>
               {examLabel(test.exam_type).toUpperCase()}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={10}
-            >
-              <Ionicons name="close" size={24} color={colors.text} />
-            </Pressable>
+            <CloseButton onPress={onClose} />
           </View>
           <Text style={[styles.title, { color: colors.text }]}>{test.title}</Text>
           {best ? (
             <Text style={[styles.best, { color: colors.success }]}>{bestLine(best)}</Text>
           ) : null}
-          <View style={styles.tiles}>
-            <SheetStat
-              icon="time-outline"
-              label="Duration"
-              value={`${test.duration_minutes} min`}
-              colors={colors}
-            />
-            <SheetStat
-              icon="help-circle-outline"
-              label="Questions"
-              value={questionsText(test)}
-              colors={colors}
-            />
-          </View>
-          <View style={styles.tiles}>
-            <SheetStat
-              icon="add-circle-outline"
-              label="Per correct"
-              value={perCorrectText(test)}
-              colors={colors}
-            />
-            <SheetStat
-              icon="remove-circle-outline"
-              label="Per wrong"
-              value={perWrongText(test)}
-              colors={colors}
-            />
-          </View>
+          {tileRows(test).map((row) => (
+            <View key={row[0].label} style={styles.tiles}>
+              {row.map((tile) => (
+                <SheetStat key={tile.label} {...tile} colors={colors} />
+              ))}
+            </View>
+          ))}
           <Text style={[styles.caption, { color: colors.textSecondary }]}>ABOUT THIS TEST</Text>
           <Text style={[styles.about, { color: colors.text }]}>{aboutText(test)}</Text>
           <PrimaryButton

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../ui/BottomSheet';
@@ -6,6 +7,32 @@ import type { ThemeColors } from '../ui/theme';
 import { LengthChips } from './LengthChips';
 import { SettingToggle } from './SettingToggle';
 import type { TestPrefs } from './testPrefs';
+
+const TOGGLES: {
+  pref: 'confirmSubmit' | 'showTimer' | 'customNegative';
+  icon: ComponentProps<typeof SettingToggle>['icon'];
+  title: string;
+  sub: string;
+}[] = [
+  {
+    pref: 'confirmSubmit',
+    icon: 'checkmark-done-outline',
+    title: 'Confirm before submit',
+    sub: 'Ask for confirmation when you tap Submit.',
+  },
+  {
+    pref: 'showTimer',
+    icon: 'timer-outline',
+    title: 'Show timer during test',
+    sub: 'Display the live countdown while you attempt.',
+  },
+  {
+    pref: 'customNegative',
+    icon: 'remove-circle-outline',
+    title: 'Negative marking (custom)',
+    sub: 'Apply −0.66 per wrong answer in custom practice.',
+  },
+];
 
 /** The test preferences; every change is stored at once. */
 export function TestSettingsSheet({
@@ -30,30 +57,17 @@ export function TestSettingsSheet({
       testID="test-settings-sheet"
     >
       <View style={styles.body}>
-        <SettingToggle
-          icon="checkmark-done-outline"
-          title="Confirm before submit"
-          sub="Ask for confirmation when you tap Submit."
-          value={prefs.confirmSubmit}
-          onChange={(confirmSubmit) => onChange({ confirmSubmit })}
-          colors={colors}
-        />
-        <SettingToggle
-          icon="timer-outline"
-          title="Show timer during test"
-          sub="Display the live countdown while you attempt."
-          value={prefs.showTimer}
-          onChange={(showTimer) => onChange({ showTimer })}
-          colors={colors}
-        />
-        <SettingToggle
-          icon="remove-circle-outline"
-          title="Negative marking (custom)"
-          sub="Apply −0.66 per wrong answer in custom practice."
-          value={prefs.customNegative}
-          onChange={(customNegative) => onChange({ customNegative })}
-          colors={colors}
-        />
+        {TOGGLES.map((t) => (
+          <SettingToggle
+            key={t.pref}
+            icon={t.icon}
+            title={t.title}
+            sub={t.sub}
+            value={prefs[t.pref]}
+            onChange={(value) => onChange({ [t.pref]: value })}
+            colors={colors}
+          />
+        ))}
         <Text style={[styles.caption, { color: colors.textSecondary }]}>DEFAULT CUSTOM LENGTH</Text>
         <LengthChips
           value={prefs.customCount}

@@ -6,6 +6,16 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { SheetModal } from './SheetModal';
 import { useTheme } from './theme';
 
+/** The close mark of a sheet's head. */
+export function CloseButton({ onPress, size = 24 }: { onPress: () => void; size?: number }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} hitSlop={10}>
+      <Ionicons name="close" size={size} color={colors.text} />
+    </Pressable>
+  );
+}
+
 /** A sheet that slides up over a dimmed screen, with its title and a close mark. */
 export function BottomSheet({
   visible,
@@ -42,14 +52,7 @@ export function BottomSheet({
         <Text style={[large ? styles.titleLarge : styles.title, { color: colors.text }]}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          hitSlop={10}
-        >
-          <Ionicons name="close" size={large ? 26 : 24} color={colors.text} />
-        </Pressable>
+        <CloseButton onPress={onClose} size={large ? 26 : 24} />
       </View>
       {children}
     </SheetModal>
