@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { errorText } from './result';
 import type { Result } from './result';
@@ -87,4 +87,21 @@ export function useRefetchOnFocus(navigation: FocusEvents, refetch: () => unknow
       offBlur();
     };
   }, [navigation]);
+}
+
+/**
+ * Whether the screen is in view, from the same events; React Navigation's own hook needs a
+ * navigator around the screen, which component tests do without.
+ */
+export function useInView(navigation: FocusEvents): boolean {
+  const [inView, setInView] = useState(() => navigation.isFocused?.() ?? true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setInView(true));
+    const offBlur = navigation.addListener('blur', () => setInView(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inView;
 }

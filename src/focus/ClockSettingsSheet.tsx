@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../ui/IconButton';
+import { SettingSwitch } from '../ui/SettingSwitch';
 import { SheetModal } from '../ui/SheetModal';
 import { radius, spacing, useTheme } from '../ui/theme';
 import { probeRender } from './renderProbe';
@@ -72,11 +73,10 @@ export function ClockSettingsSheet({
             Off = calm mode, updates each minute
           </Text>
         </View>
-        <Switch
-          accessibilityLabel="Show seconds"
+        <SettingSwitch
+          label="Show seconds"
           value={prefs.showSeconds}
-          onValueChange={(showSeconds) => onChange({ showSeconds })}
-          trackColor={{ true: colors.primary, false: colors.border }}
+          onChange={(showSeconds) => onChange({ showSeconds })}
         />
       </View>
 

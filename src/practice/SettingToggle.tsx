@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { SettingSwitch } from '../ui/SettingSwitch';
 import { radius, spacing } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 
@@ -32,13 +33,7 @@ export function SettingToggle({
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         <Text style={[styles.sub, { color: colors.textSecondary }]}>{sub}</Text>
       </View>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: colors.primary, false: colors.border }}
-        thumbColor="#FFFFFF"
-      />
+      <SettingSwitch label={title} value={value} onChange={onChange} />
     </View>
   );
 }

@@ -1,19 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { Chip } from '../ui/Chip';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { glow, radius, spacing } from '../ui/theme';
+import { radius, spacing } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import type { BestRecords, CatalogueTest } from './catalogue';
 import { LengthChips } from './LengthChips';
 import { kindChipLabel, subjectKinds, testsOfKind } from './subjects';
 import type { SubjectGroup } from './subjects';
 import { TestCard } from './TestCard';
-
-const WHITE = '#FFFFFF';
 
 function BuilderCard({
   name,
@@ -37,25 +35,19 @@ function BuilderCard({
         {`A fresh ${name} paper from the question bank.`}
       </Text>
       <LengthChips value={length} onChange={onLength} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: building, busy: building }}
+      <PrimaryButton
+        label="Generate & Start"
+        icon="flash"
+        iconFirst
+        loading={building}
+        loadingLabel="Building…"
         disabled={building}
+        disabledLook="faded"
+        glow
         onPress={onGenerate}
-        style={[
-          styles.generate,
-          glow(colors.primary),
-          { backgroundColor: colors.primary },
-          building && styles.dimmed,
-        ]}
-      >
-        {building ? (
-          <ActivityIndicator size="small" color={WHITE} />
-        ) : (
-          <Ionicons name="flash" size={18} color={WHITE} />
-        )}
-        <Text style={styles.generateText}>{building ? 'Building…' : 'Generate & Start'}</Text>
-      </Pressable>
+        style={styles.generate}
+        labelStyle={styles.generateText}
+      />
     </View>
   );
 }
@@ -150,16 +142,8 @@ const styles = StyleSheet.create({
   },
   builderTitle: { fontSize: 18, fontWeight: '800' },
   builderLine: { fontSize: 13, marginTop: -spacing.sm },
-  generate: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    height: 50,
-    borderRadius: radius.pill,
-  },
-  dimmed: { opacity: 0.6 },
-  generateText: { color: WHITE, fontSize: 16, fontWeight: '800' },
+  generate: { height: 50, borderRadius: radius.pill },
+  generateText: { fontWeight: '800' },
   label: {
     fontSize: 15,
     fontWeight: '800',

@@ -3,7 +3,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '../app/routes';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
@@ -167,11 +166,6 @@ export function TestsScreen({ navigation }: { navigation: TestsNavigation }) {
       />
     </View>
   );
-}
-
-/** The tab's screen as the navigator mounts it. */
-export function TestsTab({ navigation }: TabScreenProps<'Tests'>) {
-  return <TestsScreen navigation={navigation} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 // The practice reads' keys in the query cache, apart from their hooks, so a screen that only
 // refreshes them does not pull the catalogue's data modules into its chunk.
 export const practiceKeys = {
-  all: ['practice'] as const,
   tests: (userId: string) => ['practice', userId, 'tests'] as const,
   best: (userId: string) => ['practice', userId, 'best'] as const,
   subjects: (userId: string) => ['practice', userId, 'subjects'] as const,

@@ -2,7 +2,8 @@
 // category, the two sheets, the preferences and the subject view with its practice builder.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useRefetchOnFocus } from '../backend/query';
+import { DEFAULT_NEGATIVE_MARKING } from '../backend/practiceRecords';
+import { useInView, useRefetchOnFocus } from '../backend/query';
 import type { FocusEvents } from '../backend/query';
 import { useUserId } from '../app/session';
 import { setTabBarHidden } from '../app/tabBar';
@@ -38,27 +39,13 @@ export interface TestsNavigation extends FocusEvents {
   navigate(name: 'TestHistory'): void;
 }
 
-// Whether the tab is in view; the navigation's own hook needs a navigator around the screen.
-function useInView(navigation: FocusEvents): boolean {
-  const [inView, setInView] = useState(() => navigation.isFocused?.() ?? true);
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setInView(true));
-    const offBlur = navigation.addListener('blur', () => setInView(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return inView;
-}
-
 const NO_TESTS: CatalogueTest[] = [];
 const NO_BEST: BestRecords = {};
 const NO_IDS: ReadonlyMap<string, string> = new Map();
 
 /** The negative marking of a generated test under the user's preference. */
 export function practiceNegative(prefs: Pick<TestPrefs, 'customNegative'>): number {
-  return prefs.customNegative ? 0.66 : 0;
+  return prefs.customNegative ? DEFAULT_NEGATIVE_MARKING : 0;
 }
 
 export function useTestsScreen(navigation: TestsNavigation) {

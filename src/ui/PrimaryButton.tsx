@@ -20,6 +20,8 @@ export interface PrimaryButtonProps {
   iconFirst?: boolean;
   /** A spinner replaces the label and presses are ignored. */
   loading?: boolean;
+  /** While loading, this text beside the spinner (in place of the icon and label). */
+  loadingLabel?: string;
   /** Presses are ignored; `disabledLook` says whether it shows. */
   disabled?: boolean;
   /** While disabled: "faded" lowers the opacity, "flat" greys it without its glow. */
@@ -41,6 +43,7 @@ export function PrimaryButton({
   iconSize = 18,
   iconFirst = false,
   loading = false,
+  loadingLabel,
   disabled = false,
   disabledLook = 'none',
   glow = false,
@@ -67,7 +70,10 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={ON_PRIMARY} testID={loadingTestID} />
+        <>
+          <ActivityIndicator color={ON_PRIMARY} testID={loadingTestID} />
+          {loadingLabel ? <Text style={[styles.label, labelStyle]}>{loadingLabel}</Text> : null}
+        </>
       ) : (
         <>
           {iconFirst ? iconView : null}

@@ -1,5 +1,6 @@
 import { useTheme } from '../../ui/theme';
-import { SectionCard, SettingRow, SettingSwitch } from './parts';
+import { SettingSwitch } from '../../ui/SettingSwitch';
+import { SectionCard, SettingRow } from './parts';
 import type { CardProps } from './parts';
 
 /** Light or dark, kept on this device by the theme. */

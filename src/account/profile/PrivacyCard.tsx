@@ -1,5 +1,6 @@
 import { useTheme } from '../../ui/theme';
-import { SectionCard, SettingRow, SettingSwitch } from './parts';
+import { SettingSwitch } from '../../ui/SettingSwitch';
+import { SectionCard, SettingRow } from './parts';
 import type { CardProps } from './parts';
 import type { ProfileSettings } from './useProfileSettings';
 

@@ -1,6 +1,7 @@
 import { useTheme } from '../../ui/theme';
 import type { AppLock } from './deviceSettings';
-import { SectionCard, SettingRow, SettingSwitch } from './parts';
+import { SettingSwitch } from '../../ui/SettingSwitch';
+import { SectionCard, SettingRow } from './parts';
 import type { CardProps } from './parts';
 
 /** The biometric app lock of this device. */

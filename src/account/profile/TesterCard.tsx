@@ -1,6 +1,7 @@
 import { useTheme } from '../../ui/theme';
 import type { TesterSwitch } from './deviceSettings';
-import { SectionCard, SettingRow, SettingSwitch } from './parts';
+import { SettingSwitch } from '../../ui/SettingSwitch';
+import { SectionCard, SettingRow } from './parts';
 import type { CardProps } from './parts';
 
 /** The tester switch, for admins, owners and users on the tester list. */

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { spacing, useTheme } from '../../ui/theme';
@@ -88,25 +88,6 @@ export function SectionCard(
       </Pressable>
       {props.open ? <View style={styles.cardBody}>{props.children}</View> : null}
     </Card>
-  );
-}
-
-export function SettingSwitch(props: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  /** The track's colour when on; the primary colour by default. */
-  onColor?: string;
-}) {
-  const { colors } = useTheme();
-  return (
-    <Switch
-      accessibilityLabel={props.label}
-      value={props.value}
-      onValueChange={props.onChange}
-      trackColor={{ false: colors.border, true: props.onColor ?? colors.primary }}
-      thumbColor="#FFFFFF"
-    />
   );
 }
 
