@@ -290,6 +290,22 @@ const mayNot = (actor: Actor, action: string, attempt: () => Promise<boolean>): 
 const c = (actor: Exclude<Actor, 'anon'>) => w[actor].client;
 const now = () => new Date().toISOString();
 
+/** The owner's stored answer to QUESTION, sent again with another letter. */
+const rewrittenAnswer = (letter: string) => ({
+  attempt_id: w.attempt,
+  question_id: QUESTION,
+  selected_option: letter,
+  is_correct: false,
+  time_taken_seconds: 0,
+});
+/** What the owner's answer to QUESTION holds now, read past row-level security. */
+const storedAnswer = () =>
+  serviceValue(
+    'attempt_answers',
+    { attempt_id: w.attempt, question_id: QUESTION },
+    'selected_option',
+  );
+
 const TABLES: [string, Case[]][] = [
   [
     'profiles',
@@ -715,6 +731,40 @@ const TABLES: [string, Case[]][] = [
             ]),
         ),
       ),
+      may('owner', 'rewrite its own answer by upsert on the attempt and question', async () => {
+        const { error } = await c('owner')
+          .from('attempt_answers')
+          .upsert([rewrittenAnswer('B')], { onConflict: 'attempt_id,question_id' });
+        return (
+          !error &&
+          (await storedAnswer()) === 'B' &&
+          (await serviceCount('attempt_answers', {
+            attempt_id: w.attempt,
+            question_id: QUESTION,
+          })) === 1
+        );
+      }),
+      ...(
+        [
+          ['other', 'C'],
+          ['anon', 'D'],
+        ] as const
+      ).map(([actor, letter]) =>
+        mayNot(actor, "rewrite the owner's answer by upsert", async () => {
+          const client = actor === 'anon' ? w.anon : c(actor);
+          await client
+            .from('attempt_answers')
+            .upsert([rewrittenAnswer(letter)], { onConflict: 'attempt_id,question_id' });
+          return (await storedAnswer()) === letter;
+        }),
+      ),
+      mayNot('other', "update the owner's answer", async () => {
+        await c('other')
+          .from('attempt_answers')
+          .update({ selected_option: 'C' })
+          .eq('attempt_id', w.attempt);
+        return (await storedAnswer()) === 'C';
+      }),
     ],
   ],
   [

@@ -72,6 +72,9 @@ describe('seed', () => {
   });
 });
 
+/** The prefix of every seeded question's id. */
+const SEEDED_QUESTION = 'a0000000-0000-4000-8000-';
+
 type Question = {
   id: string;
   subject_id: string | null;
@@ -112,7 +115,8 @@ describe('seeded demo content', () => {
       client.from('tests').select(select).eq('status', 'PUBLISHED'),
       service.from('tests').select(select),
     ]);
-    bank = (q.data ?? []) as Question[];
+    // Other suites add questions of their own to the shared backend while this one runs.
+    bank = ((q.data ?? []) as Question[]).filter((row) => row.id.startsWith(SEEDED_QUESTION));
     listed = (seen.data ?? []) as unknown as Test[];
     all = (every.data ?? []) as unknown as Test[];
   });

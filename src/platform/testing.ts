@@ -1,6 +1,6 @@
 // Recorded fakes of the device layer, installed before every test (jest.after-env.ts).
 import { createElement, useEffect } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AlertButton, PromptOptions } from './alerts';
 import { setAlertsImpl } from './alerts';
@@ -20,6 +20,8 @@ import { setHapticsImpl } from './haptics';
 import { setKeepAwakeImpl } from './keepAwake';
 import { setKeyValueBackend } from './kv';
 import type { KeyValueBackend } from './kv';
+import type { MarkdownProps } from './markdown';
+import { setMarkdownImpl } from './markdown';
 import type {
   AndroidChannelOptions,
   NotificationRequest,
@@ -600,6 +602,31 @@ function makeFakeWebView(): FakeWebView {
   return fake;
 }
 
+// ---- markdown
+
+export interface FakeMarkdown {
+  /** Every source a Markdown block showed, in order (again after each change of source). */
+  rendered: string[];
+  last(): string | undefined;
+}
+
+function makeFakeMarkdown(): FakeMarkdown {
+  const fake: FakeMarkdown = {
+    rendered: [],
+    last: () => fake.rendered[fake.rendered.length - 1],
+  };
+  // The source as it is, in one text, so a test finds exactly what the renderer was given.
+  const FakeMarkdownView = (props: MarkdownProps) => {
+    const source = props.children;
+    useEffect(() => {
+      fake.rendered.push(source);
+    }, [source]);
+    return createElement(Text, { testID: props.testID ?? 'markdown' }, source);
+  };
+  setMarkdownImpl(FakeMarkdownView);
+  return fake;
+}
+
 // ---- all of them
 
 export interface FakePlatform {
@@ -617,6 +644,7 @@ export interface FakePlatform {
   print: FakePrint;
   alerts: FakeAlerts;
   webView: FakeWebView;
+  markdown: FakeMarkdown;
 }
 
 function makeFakePlatform(): FakePlatform {
@@ -639,6 +667,7 @@ function makeFakePlatform(): FakePlatform {
     print: makeFakePrint(),
     alerts: makeFakeAlerts(),
     webView: makeFakeWebView(),
+    markdown: makeFakeMarkdown(),
   };
 }
 
