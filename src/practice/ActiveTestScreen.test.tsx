@@ -217,7 +217,7 @@ describe('answering and moving', () => {
     await open();
     expect(screen.getByText('Previous')).toBeDisabled();
     fireEvent.press(screen.getByTestId('option-B'));
-    expect(screen.getByTestId('option-B')).toBeSelected();
+    expect(screen.getByTestId('option-B')).toBeChecked();
     fireEvent.press(screen.getByText('Clear Selection'));
     expect(screen.queryByText('Clear Selection')).toBeNull();
     fireEvent.press(screen.getByTestId('option-A'));
@@ -440,7 +440,7 @@ describe('failed submissions', () => {
     expect(updates()).toHaveLength(0);
     expect(screen.getByText('Question 2 of 3')).toBeTruthy();
     fireEvent.press(screen.getByText('Previous'));
-    expect(screen.getByTestId('option-A')).toBeSelected();
+    expect(screen.getByTestId('option-A')).toBeChecked();
     await tick(7);
     fireEvent.press(screen.getByText('Submit'));
     await flush();

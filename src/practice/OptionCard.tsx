@@ -21,7 +21,7 @@ export const OptionCard = memo(function OptionCard({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       accessibilityLabel={`Option ${letter}`}
       testID={`option-${letter}`}
       onPress={() => onChoose(letter)}

@@ -39,7 +39,7 @@ const Cell = memo(function Cell({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Question ${index + 1}`}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       testID={`palette-cell-${index + 1}`}
       onPress={() => onPick(index)}
       style={[

@@ -41,7 +41,7 @@ export function QuestionPanel({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={flagged ? 'Remove review flag' : 'Flag for review'}
-          accessibilityState={{ selected: flagged }}
+          aria-selected={flagged}
           testID="flag-question"
           onPress={onFlag}
           hitSlop={10}

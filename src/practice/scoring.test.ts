@@ -1,3 +1,4 @@
+import { marksPerQuestion, negativeMarking } from '../backend/practiceRecords';
 import type { ScoredQuestion } from './scoring';
 import { formatTimer, isLastMinute, scoreAttempt, timeTakenSeconds } from './scoring';
 
@@ -113,10 +114,10 @@ describe('scoreAttempt', () => {
     expect(score.accuracy).toBe((2 / 3) * 100);
   });
 
-  it('scores a test whose markings were empty with 2 and 0.66 applied by the caller', () => {
-    // Both markings empty: the defaults are applied before scoring.
-    const score = scoreAttempt([q('a'), q('b')], { a: 'A', b: 'C' }, STANDARD);
-    expect(score.total_score).toBe(1.34);
+  it('scores a test whose two markings are empty with 2 and 0.66', () => {
+    const test = { marks_per_question: null, negative_marking: null };
+    const marking = { marks: marksPerQuestion(test), negative: negativeMarking(test) };
+    expect(scoreAttempt([q('a'), q('b')], { a: 'A', b: 'C' }, marking).total_score).toBe(1.34);
   });
 
   it('keeps the rows in test order whatever order the answers came in', () => {
