@@ -333,6 +333,20 @@ describe('the clock', () => {
     expect(navigation.replace).toHaveBeenCalledWith('Result', { attemptId: 'att-1' });
   });
 
+  it("time running out while the user's own submission waits sends nothing more", async () => {
+    fakePlatform.kv.data.set(TEST_PREFS_KEY, JSON.stringify({ confirmSubmit: false }));
+    await open();
+    await tick(58);
+    fakeBackend.hold('attempt_answers.upsert');
+    fireEvent.press(screen.getByText('Submit'));
+    await tick(3);
+    fakeBackend.release('attempt_answers.upsert');
+    await flush();
+    expect(upserts()).toHaveLength(1);
+    expect(updates()).toHaveLength(1);
+    expect(fakePlatform.alerts.last()?.title).toBe('Time Up!');
+  });
+
   it('colours the last minute', async () => {
     seed({ minutes: 2 });
     await open();
