@@ -200,6 +200,28 @@ describe('starting a test', () => {
     },
   );
 
+  it('starts once, even when the screen is drawn again with a new navigation object', async () => {
+    fakeBackend.hold('test_questions.select');
+    const view = renderWithApp(
+      <ActiveTestScreen
+        navigation={makeNavigation()}
+        route={{ params: { testId: 't1', title: 'T' } }}
+      />,
+      { session: fakeBackend.signIn('u1') },
+    );
+    await flush();
+    view.rerender(
+      <ActiveTestScreen
+        navigation={makeNavigation()}
+        route={{ params: { testId: 't1', title: 'T' } }}
+      />,
+    );
+    fakeBackend.release('test_questions.select');
+    await flush();
+    expect(fakeBackend.writes('attempts')).toHaveLength(1);
+    expect(screen.getByText('Question 1 of 3')).toBeTruthy();
+  });
+
   it('does not pause while it is still loading', async () => {
     fakeBackend.hold('test_questions.select');
     await open();

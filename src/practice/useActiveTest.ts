@@ -107,11 +107,17 @@ export function useActiveTest(testId: string, navigation: RunnerNavigation): Act
     setPhase(next);
   }, []);
 
+  // The start runs once per screen: it must not start again (a second attempt) when the
+  // navigation object changes identity.
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  });
   const leave = useCallback(() => {
     live.current.leaving = true;
     countdown.setRunning(false);
-    goBackOrRoot(navigation);
-  }, [countdown, navigation]);
+    goBackOrRoot(navigationRef.current);
+  }, [countdown]);
 
   // The countdown runs only while the test is on screen and not paused; a submission under
   // way keeps it going.
