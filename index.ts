@@ -6,5 +6,6 @@ import './src/app/earlyStart';
 import App from './src/app/App';
 import './src/focus/renderProbe';
 import { gardenPage } from './src/garden/pages';
+import { runnerBenchPage } from './src/practice/benchPage';
 
-registerRootComponent(gardenPage() ?? App);
+registerRootComponent(gardenPage() ?? runnerBenchPage() ?? App);

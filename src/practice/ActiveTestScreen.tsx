@@ -80,8 +80,8 @@ export function ActiveTestScreen({
         <RunnerFooter
           hasPrevious={index > 0}
           hasNext={index < count - 1}
-          onPrevious={() => test.goTo(index - 1)}
-          onNext={() => test.goTo(index + 1)}
+          onPrevious={test.previous}
+          onNext={test.next}
         />
       </View>
       <PaletteSheet

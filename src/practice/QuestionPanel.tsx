@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionRecord } from '../backend/practiceRecords';
@@ -16,7 +17,7 @@ const OPTION_FIELD = {
 } as const satisfies Record<OptionLetter, keyof QuestionRecord>;
 
 /** The current question: its number and flag, its text and the four options. */
-export function QuestionPanel({
+export const QuestionPanel = memo(function QuestionPanel({
   question,
   number,
   selected,
@@ -72,7 +73,7 @@ export function QuestionPanel({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing, useTheme } from '../ui/theme';
@@ -43,7 +44,7 @@ function Step({
 }
 
 /** "Previous" and "Next"; neither wraps around, a disabled one is dimmed. */
-export function RunnerFooter({
+export const RunnerFooter = memo(function RunnerFooter({
   hasPrevious,
   hasNext,
   onPrevious,
@@ -74,7 +75,7 @@ export function RunnerFooter({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.md },

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../ui/ScreenHeader';
 import { radius, spacing, useTheme } from '../ui/theme';
 
 /** The running test's top row: back, the title with "Question n of N", palette and "Submit". */
-export function RunnerHeader({
+export const RunnerHeader = memo(function RunnerHeader({
   title,
   position,
   count,
@@ -58,7 +59,7 @@ export function RunnerHeader({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -62,6 +62,8 @@ export interface ActiveTest {
   clearResponse(): void;
   toggleFlag(): void;
   goTo(index: number): void;
+  previous(): void;
+  next(): void;
   openPalette(): void;
   closePalette(): void;
   resume(): void;
@@ -354,6 +356,8 @@ export function useActiveTest(testId: string, navigation: RunnerNavigation): Act
     clearResponse,
     toggleFlag,
     goTo,
+    previous: useCallback(() => goTo(live.current.index - 1), [goTo]),
+    next: useCallback(() => goTo(live.current.index + 1), [goTo]),
     openPalette: useCallback(() => setPaletteOpen(true), []),
     closePalette: useCallback(() => setPaletteOpen(false), []),
     resume,
