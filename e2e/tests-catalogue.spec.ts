@@ -68,9 +68,9 @@ test.describe('the test catalogue', () => {
     await expect(sheet.getByText(/−0\.66 for each wrong answer/)).toBeVisible();
     await shot(page, 'tests', 'details-sheet');
     await sheet.getByText('Start Test', { exact: true }).click();
-    await expect(page.getByText('ActiveTest', { exact: true })).toBeVisible();
-    await expect(page.getByText(/"testId":"7e000000-0000-4000-8000-000000000010"/)).toBeVisible();
-    await expect(page.getByText(/"title":"Environment Full Length Mock"/)).toBeVisible();
+    await expect(page.getByTestId('runner-position')).toHaveText(/^Question 1 of \d+$/);
+    await expect(page.getByText('Environment Full Length Mock', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/testId=7e000000-0000-4000-8000-000000000010/);
   });
 
   test('keeps tabs dragged with the mouse in their new order after a reload', async ({
@@ -130,10 +130,11 @@ test.describe('the test catalogue', () => {
     await view.getByText('10', { exact: true }).click();
     await shot(page, 'tests', 'subject-view');
     await view.getByText('Generate & Start', { exact: true }).click();
-    await expect(page.getByText('ActiveTest', { exact: true })).toBeVisible();
-    await expect(page.getByText(/"title":"Practice — Polity"/)).toBeVisible();
+    await expect(page.getByTestId('runner-position')).toHaveText('Question 1 of 10');
+    await expect(page.getByText('Practice — Polity', { exact: true })).toBeVisible();
 
     await page.goBack();
+    await page.getByRole('alert').getByText('Leave', { exact: true }).click();
     await expect(view).toBeVisible();
     await view.getByLabel('Back').click();
     await practiceTab(page, 'custom').click();

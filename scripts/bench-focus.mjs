@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { signInBenchUser } from './bench-user.mjs';
-import { exportWeb, startBackend } from './local-build.mjs';
+import { backendEnv, exportWeb, startBackend } from './local-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -99,11 +99,7 @@ async function main() {
       root,
       outDir: join(benchDir, 'web'),
       tmpDir: join(benchDir, 'metro-tmp'),
-      env: {
-        EXPO_PUBLIC_BACKEND_URL: backend.url,
-        EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey,
-        EXPO_PUBLIC_SITE_URL: backend.url,
-      },
+      env: backendEnv(backend),
     });
     web = await serveStatic(join(benchDir, 'web'));
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });

@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { signedInEntry } from './bench-user.mjs';
-import { exportWeb, startBackend } from './local-build.mjs';
+import { backendEnv, exportWeb, startBackend } from './local-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -134,11 +134,7 @@ async function main() {
         root,
         outDir: join(benchDir, 'app-web'),
         tmpDir: join(benchDir, 'app-metro-tmp'),
-        env: {
-          EXPO_PUBLIC_BACKEND_URL: backend.url,
-          EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey,
-          EXPO_PUBLIC_SITE_URL: backend.url,
-        },
+        env: backendEnv(backend),
       }),
       exportWeb({
         root,

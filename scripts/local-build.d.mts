@@ -18,3 +18,5 @@ export function exportWeb(opts: {
   env?: Record<string, string>;
   tmpDir?: string;
 }): Promise<void>;
+
+export function backendEnv(backend: Pick<LocalBackend, 'url' | 'anonKey'>): Record<string, string>;

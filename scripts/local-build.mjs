@@ -56,6 +56,15 @@ export function startBackend({ root, logFile, timeoutMs = 90_000 }) {
   });
 }
 
+/** The build settings that point the app at a running local backend. */
+export function backendEnv(backend) {
+  return {
+    EXPO_PUBLIC_BACKEND_URL: backend.url,
+    EXPO_PUBLIC_BACKEND_ANON_KEY: backend.anonKey,
+    EXPO_PUBLIC_SITE_URL: backend.url,
+  };
+}
+
 /**
  * `expo export --platform web` of the project at `projectRoot` into `outDir`, with `env` added.
  * Metro's cache keeps EXPO_PUBLIC_ values inlined by an earlier build, so with `tmpDir` the build

@@ -2,7 +2,6 @@
 // every stage, a timing harness for the plot, and the garden screen on its own for the signed-in
 // user of this browser. None is part of the app's navigation; each shows only plants or the
 // user's own garden.
-import type { Session } from '@supabase/supabase-js';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider, SessionProvider } from '../app/session';
-import { loadClient } from '../backend/loadClient';
+import { useStoredSession } from '../app/storedSession';
 import { AlertHost } from '../platform/alerts';
 import { LoadingView } from '../ui/LoadingView';
 import { ThemeProvider, useTheme } from '../ui/theme';
@@ -154,28 +153,8 @@ const STANDALONE: GardenNavigation = {
   addListener: () => () => undefined,
 };
 
-/** The session this browser has stored; null when signed out or when it cannot be read. */
-async function storedSession(): Promise<Session | null> {
-  try {
-    const { data } = await (await loadClient()).auth.getSession();
-    return data.session ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function ScreenAlone() {
-  // Undefined until the stored session is read; the page does not follow later sign-ins.
-  const [session, setSession] = useState<Session | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void storedSession().then((stored) => {
-      if (live) setSession(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const session = useStoredSession();
   return (
     <Frame>
       <QueryProvider>

@@ -1,13 +1,12 @@
 // The test runner alone, inside what the root gives every screen, for the signed-in user of this
 // browser (scripts/bench-runner.mjs). Not part of the app's navigation. The screen comes through
 // the same import() as the navigator's, so both share its chunk and the first bundle stays as it is.
-import type { Session } from '@supabase/supabase-js';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider, SessionProvider } from '../app/session';
-import { loadClient } from '../backend/loadClient';
+import { useStoredSession } from '../app/storedSession';
 import { AlertHost } from '../platform/alerts';
 import { LoadingView } from '../ui/LoadingView';
 import { ThemeProvider } from '../ui/theme';
@@ -28,27 +27,8 @@ const STANDALONE = {
   replace: () => undefined,
 } as unknown as RunnerNavigation;
 
-async function storedSession(): Promise<Session | null> {
-  try {
-    const { data } = await (await loadClient()).auth.getSession();
-    return data.session ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export function RunnerBench({ testId }: { testId: string }) {
-  // Undefined until the stored session is read; the page does not follow later sign-ins.
-  const [session, setSession] = useState<Session | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void storedSession().then((stored) => {
-      if (live) setSession(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const session = useStoredSession();
   return (
     <View style={styles.fill}>
       <QueryProvider>
