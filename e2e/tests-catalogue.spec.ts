@@ -69,7 +69,7 @@ test.describe('the test catalogue', () => {
     await shot(page, 'tests', 'details-sheet');
     await sheet.getByText('Start Test', { exact: true }).click();
     await expect(page.getByTestId('runner-position')).toHaveText(/^Question 1 of \d+$/);
-    await expect(page.getByText('Environment Full Length Mock', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('runner-title')).toHaveText('Environment Full Length Mock');
     await expect(page).toHaveURL(/testId=7e000000-0000-4000-8000-000000000010/);
   });
 
@@ -131,7 +131,7 @@ test.describe('the test catalogue', () => {
     await shot(page, 'tests', 'subject-view');
     await view.getByText('Generate & Start', { exact: true }).click();
     await expect(page.getByTestId('runner-position')).toHaveText('Question 1 of 10');
-    await expect(page.getByText('Practice — Polity', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('runner-title')).toHaveText('Practice — Polity');
 
     await page.goBack();
     await page.getByRole('alert').getByText('Leave', { exact: true }).click();

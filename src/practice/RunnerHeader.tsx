@@ -33,7 +33,11 @@ export const RunnerHeader = memo(function RunnerHeader({
         style={[styles.circle, { backgroundColor: colors.card }]}
       />
       <View style={styles.titles}>
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+        <Text
+          style={[styles.title, { color: colors.text }]}
+          numberOfLines={1}
+          testID="runner-title"
+        >
           {title}
         </Text>
         <Text style={[styles.sub, { color: colors.textSecondary }]} testID="runner-position">
