@@ -8,10 +8,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QueryProvider, SessionProvider } from '../app/session';
-import { useStoredSession } from '../app/storedSession';
+import { StoredSessionPage } from '../app/storedSession';
 import { AlertHost } from '../platform/alerts';
-import { LoadingView } from '../ui/LoadingView';
 import { ThemeProvider, useTheme } from '../ui/theme';
 import { GardenPlot } from './GardenPlot';
 import { GardenScreen } from './GardenScreen';
@@ -154,14 +152,11 @@ const STANDALONE: GardenNavigation = {
 };
 
 function ScreenAlone() {
-  const session = useStoredSession();
   return (
     <Frame>
-      <QueryProvider>
-        <SessionProvider session={session ?? null} userId={session?.user.id ?? null}>
-          {session === undefined ? <LoadingView /> : <GardenScreen navigation={STANDALONE} />}
-        </SessionProvider>
-      </QueryProvider>
+      <StoredSessionPage>
+        <GardenScreen navigation={STANDALONE} />
+      </StoredSessionPage>
     </Frame>
   );
 }

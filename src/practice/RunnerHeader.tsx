@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../ui/IconButton';
 import { BackButton } from '../ui/ScreenHeader';
 import { radius, spacing, useTheme } from '../ui/theme';
 
@@ -44,15 +44,7 @@ export const RunnerHeader = memo(function RunnerHeader({
           {`Question ${position} of ${count}`}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Question palette"
-        onPress={onPalette}
-        hitSlop={6}
-        style={[styles.circle, { backgroundColor: colors.card }]}
-      >
-        <Ionicons name="grid-outline" size={20} color={colors.text} />
-      </Pressable>
+      <IconButton icon="grid-outline" label="Question palette" onPress={onPalette} raised />
       <Pressable
         accessibilityRole="button"
         onPress={onSubmit}

@@ -5,8 +5,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QueryProvider, SessionProvider } from '../app/session';
-import { useStoredSession } from '../app/storedSession';
+import { StoredSessionPage } from '../app/storedSession';
 import { AlertHost } from '../platform/alerts';
 import { LoadingView } from '../ui/LoadingView';
 import { ThemeProvider } from '../ui/theme';
@@ -28,28 +27,21 @@ const STANDALONE = {
 } as unknown as RunnerNavigation;
 
 export function RunnerBench({ testId }: { testId: string }) {
-  const session = useStoredSession();
   return (
     <View style={styles.fill}>
-      <QueryProvider>
-        <SessionProvider session={session ?? null} userId={session?.user.id ?? null}>
-          <ThemeProvider>
-            <SafeAreaProvider>
-              {session === undefined ? (
-                <LoadingView />
-              ) : (
-                <Suspense fallback={<LoadingView />}>
-                  <Screen
-                    navigation={STANDALONE}
-                    route={{ params: { testId, title: 'Runner bench' } }}
-                  />
-                </Suspense>
-              )}
-              <AlertHost />
-            </SafeAreaProvider>
-          </ThemeProvider>
-        </SessionProvider>
-      </QueryProvider>
+      <ThemeProvider>
+        <SafeAreaProvider>
+          <StoredSessionPage>
+            <Suspense fallback={<LoadingView />}>
+              <Screen
+                navigation={STANDALONE}
+                route={{ params: { testId, title: 'Runner bench' } }}
+              />
+            </Suspense>
+          </StoredSessionPage>
+          <AlertHost />
+        </SafeAreaProvider>
+      </ThemeProvider>
     </View>
   );
 }

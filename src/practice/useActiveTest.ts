@@ -115,11 +115,15 @@ export function useActiveTest(testId: string, navigation: RunnerNavigation): Act
   useEffect(() => {
     navigationRef.current = navigation;
   });
-  const leave = useCallback(() => {
+  // Once the screen is on its way out nothing may tick, submit or ask again.
+  const stopForGood = useCallback(() => {
     live.current.leaving = true;
     countdown.setRunning(false);
-    goBackOrRoot(navigationRef.current);
   }, [countdown]);
+  const leave = useCallback(() => {
+    stopForGood();
+    goBackOrRoot(navigationRef.current);
+  }, [stopForGood]);
 
   // The countdown runs only while the test is on screen and not paused; a submission under
   // way keeps it going.
@@ -229,12 +233,11 @@ export function useActiveTest(testId: string, navigation: RunnerNavigation): Act
         if (auto || state.timeUpPending) {
           showAlert('Time Up!', 'Your test has automatically been submitted.');
         }
-        state.leaving = true;
-        countdown.setRunning(false);
+        stopForGood();
         navigation.replace('Result', { attemptId });
       });
     },
-    [countdown, navigation, setLivePhase],
+    [navigation, setLivePhase, stopForGood],
   );
   useEffect(() => countdown.onZero(() => submitTest(true)), [countdown, submitTest]);
 
@@ -269,12 +272,11 @@ export function useActiveTest(testId: string, navigation: RunnerNavigation): Act
         event.preventDefault();
         if (state.submitting) return;
         askLeave(() => {
-          state.leaving = true;
-          countdown.setRunning(false);
+          stopForGood();
           navigation.dispatch(event.data.action);
         });
       }),
-    [askLeave, countdown, navigation],
+    [askLeave, navigation, stopForGood],
   );
   useBlockBack(paletteOpen);
 
