@@ -41,19 +41,19 @@ const ProfileScreen = lazyScreen(
   (m) => m.ProfileScreen,
 );
 const ActiveTestScreen = lazyScreen(
-  () => import('../practice/ActiveTestScreen'),
+  () => import('../practice/attemptScreens'),
   (m) => m.ActiveTestScreen,
 );
 const ResultScreen = lazyScreen(
-  () => import('../practice/ResultScreen'),
+  () => import('../practice/attemptScreens'),
   (m) => m.ResultScreen,
 );
 const ReviewAttemptScreen = lazyScreen(
-  () => import('../practice/ReviewAttemptScreen'),
+  () => import('../practice/attemptScreens'),
   (m) => m.ReviewAttemptScreen,
 );
 const TestHistoryScreen = lazyScreen(
-  () => import('../practice/TestHistoryScreen'),
+  () => import('../practice/attemptScreens'),
   (m) => m.TestHistoryScreen,
 );
 const LiveChatScreen = lazyScreen(

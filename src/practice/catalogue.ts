@@ -9,7 +9,18 @@ import {
   type TestRecord,
 } from '../backend/practiceRecords';
 import { kvGet, kvSet } from '../platform/kv';
+import {
+  EXAM_LABELS,
+  examLabel,
+  own,
+  PYQ_TITLE_PATTERN,
+  roundPct,
+  scoreColor,
+  textOf,
+} from './examLabels';
 import { DEFAULT_TAB_ORDER, isTabKey, type TabKey } from './practiceTabs';
+
+export { EXAM_LABELS, examLabel, PYQ_TITLE_PATTERN, roundPct, scoreColor };
 
 export interface CatalogueSeries {
   series_subject: string | null;
@@ -44,15 +55,6 @@ export interface Recommendation {
   reason: string;
 }
 
-// Rows come from the backend as JSON, so every field is checked before use.
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function own<V>(table: Readonly<Record<string, V>>, key: unknown): V | undefined {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key)
-    ? table[key]
-    : undefined;
-}
-
 // ---- classification
 
 export function seriesOf(test: CatalogueTest): CatalogueSeries | null {
@@ -62,11 +64,6 @@ export function seriesOf(test: CatalogueTest): CatalogueSeries | null {
 export function isCustom(test: CatalogueTest): boolean {
   return test.exam_type === 'CUSTOM' || test.category === 'CUSTOM';
 }
-
-// The year must stand alone: "UPSC2023", "Set_2020" and "12023" are not years. The character
-// before it is matched instead of looked behind, so older regex engines accept the pattern.
-export const PYQ_TITLE_PATTERN =
-  /(?:^|[^A-Za-z0-9_])(?:19|20)[0-9]{2}(?![A-Za-z0-9_])|pyq|previous\s*year/i;
 
 export function isPYQ(test: CatalogueTest): boolean {
   if (isCustom(test)) return false;
@@ -87,16 +84,6 @@ export function mockCat(test: CatalogueTest): string {
 
 // ---- exam types and colours
 
-export const EXAM_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  PRELIMS: 'Prelims',
-  CSAT: 'CSAT',
-  MAINS: 'Mains',
-  CUSTOM: 'Custom',
-  STATE: 'State',
-  SECTIONAL: 'Sectional',
-  FULL_LENGTH: 'Full Length',
-});
-
 export const EXAM_COLORS: Readonly<Record<string, string>> = Object.freeze({
   PRELIMS: '#3B82F6',
   CSAT: '#8B5CF6',
@@ -109,32 +96,14 @@ export const EXAM_COLORS: Readonly<Record<string, string>> = Object.freeze({
 
 const DEFAULT_EXAM_COLOR = '#5B4BE6';
 
-export function examLabel(code?: string | null): string {
-  const text = textOf(code);
-  if (text.trim() === '') return 'Test';
-  return own(EXAM_LABELS, text) ?? text.replace(/_/g, ' ');
-}
-
 export function examColor(code?: string | null): string {
   return own(EXAM_COLORS, code) ?? DEFAULT_EXAM_COLOR;
-}
-
-export function scoreColor(pct: number): string {
-  if (pct >= 80) return '#22C55E';
-  if (pct >= 60) return '#F59E0B';
-  return '#EF4444';
 }
 
 /** The practice lengths offered, in questions. */
 export const CUSTOM_LENGTHS = [10, 15, 20, 30] as const;
 
 // ---- best records
-
-/** An accuracy as a whole percentage, halves up; empty counts as 0. */
-export function roundPct(accuracy: unknown): number {
-  // "+ 0" turns a -0 into 0.
-  return Math.round(numberOr(accuracy, 0)) + 0;
-}
 
 export function bestRecords(
   attempts: readonly { test_id?: string | null; accuracy?: number | null }[],

@@ -4,4 +4,7 @@ export const practiceKeys = {
   tests: (userId: string) => ['practice', userId, 'tests'] as const,
   best: (userId: string) => ['practice', userId, 'best'] as const,
   subjects: (userId: string) => ['practice', userId, 'subjects'] as const,
+  result: (userId: string, attemptId: string) => ['practice', userId, 'result', attemptId] as const,
+  review: (userId: string, attemptId: string) => ['practice', userId, 'review', attemptId] as const,
+  history: (userId: string) => ['practice', userId, 'history'] as const,
 };

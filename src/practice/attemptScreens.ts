@@ -1,0 +1,7 @@
+// The screens of one sitting (the runner, its result, the review and the history) load as one
+// chunk: they share the question display and the report export, which would otherwise move
+// into the start-up bundle.
+export { ActiveTestScreen } from './ActiveTestScreen';
+export { ResultScreen } from './ResultScreen';
+export { ReviewAttemptScreen } from './ReviewAttemptScreen';
+export { TestHistoryScreen } from './TestHistoryScreen';
