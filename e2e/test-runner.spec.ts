@@ -57,12 +57,24 @@ async function submitWithConfirmation(page: Page) {
   await dialog(page).getByRole('button', { name: 'Submit', exact: true }).click();
 }
 
-/** Waits for the result route and answers the attempt id it was given. */
-async function resultAttemptId(page: Page): Promise<string> {
-  await expect(page.getByText('Result', { exact: true })).toBeVisible();
-  const params = page.getByText(/"attemptId":/);
-  await expect(params).toBeVisible();
-  return (JSON.parse(await params.innerText()) as { attemptId: string }).attemptId;
+/** Waits for the result screen and answers the id of the user's newest completed attempt. */
+async function resultAttemptId(
+  page: Page,
+  backendUrl: string,
+  anonKey: string,
+  session: StoredSession,
+): Promise<string> {
+  await expect(page.getByText('Test complete', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('Result');
+  const newest = await userClient(backendUrl, anonKey, session)
+    .from('attempts')
+    .select('id')
+    .eq('status', 'COMPLETED')
+    .order('created_at', { ascending: false })
+    .limit(1)
+    .single();
+  expect(newest.error).toBeNull();
+  return (newest.data as { id: string }).id;
 }
 
 /** Makes the page hidden or visible again, the way a browser does when its tab is left. */
@@ -165,8 +177,7 @@ test.describe('the test runner', () => {
     await expectChosen(page, 'C');
 
     await submitWithConfirmation(page);
-    const attemptId = await resultAttemptId(page);
-    await expect(page).toHaveTitle('Result');
+    const attemptId = await resultAttemptId(page, backendUrl, anonKey, session);
 
     const { attempt, rows } = await savedAttempt(backendUrl, anonKey, session, attemptId);
     expect(attempt).toMatchObject({
@@ -217,7 +228,7 @@ test.describe('the test runner', () => {
 
     await context.setOffline(false);
     await submitWithConfirmation(page);
-    const attemptId = await resultAttemptId(page);
+    const attemptId = await resultAttemptId(page, backendUrl, anonKey, session);
     const { attempt, rows } = await savedAttempt(backendUrl, anonKey, session, attemptId);
     expect(attempt).toMatchObject({
       status: 'COMPLETED',

@@ -5,15 +5,22 @@ import { TextField } from '../ui/TextField';
 import { spacing } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 
-/** The catalogue's one search text, shared by every tab. */
+/** A search text with a mark that empties it; by default the catalogue's, shared by every tab. */
 export function SearchField({
   value,
   onChange,
   colors,
+  placeholder = 'Search tests…',
+  label = 'Search tests',
+  testID,
 }: {
   value: string;
   onChange: (text: string) => void;
   colors: ThemeColors;
+  placeholder?: string;
+  /** What screen readers hear for the field. */
+  label?: string;
+  testID?: string;
 }) {
   return (
     <View style={styles.wrap}>
@@ -21,14 +28,16 @@ export function SearchField({
         icon="search"
         value={value}
         onChangeText={onChange}
-        placeholder="Search tests…"
-        accessibilityLabel="Search tests"
+        testID={testID}
+        placeholder={placeholder}
+        accessibilityLabel={label}
         autoCorrect={false}
         returnKeyType="search"
         style={styles.field}
       />
       {value.length > 0 ? (
         <Pressable
+          testID={testID ? `${testID}-clear` : undefined}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={() => onChange('')}

@@ -12,7 +12,7 @@ import { ThemeProvider } from '../ui/theme';
 import type { RunnerNavigation } from './useActiveTest';
 
 const Screen = lazy(async () => {
-  const { ActiveTestScreen } = await import('./ActiveTestScreen');
+  const { ActiveTestScreen } = await import('./attemptScreens');
   return { default: ActiveTestScreen };
 });
 
