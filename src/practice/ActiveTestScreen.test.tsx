@@ -5,6 +5,7 @@ import { fakeBackend, resetFakeBackend } from '../backend/testing';
 import type { Row } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
 import { ActiveTestScreen } from './ActiveTestScreen';
+import { questionRow as question } from './questionRow.testing';
 import { TEST_PREFS_KEY } from './testPrefs';
 import type { RunnerNavigation } from './useActiveTest';
 
@@ -37,26 +38,6 @@ function makeNavigation() {
     },
   };
   return nav as typeof nav & RunnerNavigation;
-}
-
-function question(id: string, fields: Row = {}): Row {
-  return {
-    id,
-    content: `Question text ${id}`,
-    option_a: `${id} first`,
-    option_b: `${id} second`,
-    option_c: `${id} third`,
-    option_d: `${id} fourth`,
-    correct_option: 'A',
-    explanation: null,
-    subject: 'Polity',
-    subject_id: null,
-    marks_override: null,
-    negative_override: null,
-    is_dropped: false,
-    created_at: '2026-12-01T00:00:00Z',
-    ...fields,
-  };
 }
 
 function seed({ minutes = 1 }: { minutes?: number | null } = {}) {

@@ -2,31 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderWithApp } from '../app/providers.testing';
 import { fakeBackend, resetFakeBackend } from '../backend/testing';
-import type { Row } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
 import { ReviewAttemptScreen } from './ReviewAttemptScreen';
+import { questionRow as question } from './questionRow.testing';
 
 jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
-
-function question(id: string, fields: Row = {}): Row {
-  return {
-    id,
-    content: `Stem of ${id}`,
-    option_a: `${id} first`,
-    option_b: `${id} second`,
-    option_c: `${id} third`,
-    option_d: `${id} fourth`,
-    correct_option: 'A',
-    explanation: null,
-    subject: 'Polity',
-    subject_id: null,
-    marks_override: null,
-    negative_override: null,
-    is_dropped: false,
-    created_at: '2026-12-01T00:00:00Z',
-    ...fields,
-  };
-}
 
 function answer(
   id: string,
@@ -116,7 +96,7 @@ describe('the loaded review', () => {
     expect(cardNumbers()).toEqual([1, 2, 3, 4, 5]);
     [1, 2, 3, 4, 5].forEach((n) => {
       expect(within(card(n)).getByText(`QUESTION ${n}`)).toBeTruthy();
-      expect(within(card(n)).getByText(`Stem of q${n}`)).toBeTruthy();
+      expect(within(card(n)).getByText(`Question text q${n}`)).toBeTruthy();
     });
     const badge = (n: number) =>
       within(screen.getByTestId(`review-card-${n}-badge`)).getByText(/./).props.children;
@@ -128,7 +108,7 @@ describe('the loaded review', () => {
       'Incorrect',
     ]);
     expect(counters()).toEqual({ all: 5, wrong: 2, correct: 2, skipped: 1 });
-    expect(screen.queryByText('Stem of gone')).toBeNull();
+    expect(screen.queryByText('Question text gone')).toBeNull();
   });
 
   it('marks a dropped question picked wrong with a cross on the pick and a tick on the answer', async () => {
@@ -226,9 +206,15 @@ describe('loading', () => {
       fakeBackend.fail(key);
       await open();
       const stems = [1, 2, 3, 4, 5].map(
-        (n) => within(card(n)).getByText(/^Stem of/).props.children as string,
+        (n) => within(card(n)).getByText(/^Question text/).props.children as string,
       );
-      expect(stems).toEqual(['Stem of q5', 'Stem of q3', 'Stem of q1', 'Stem of q4', 'Stem of q2']);
+      expect(stems).toEqual([
+        'Question text q5',
+        'Question text q3',
+        'Question text q1',
+        'Question text q4',
+        'Question text q2',
+      ]);
     },
   );
 });
@@ -249,8 +235,8 @@ describe('exporting', () => {
     await exported(1);
     expect(fakePlatform.print.printed).toHaveLength(1);
     const html = fakePlatform.print.printed[0] as string;
-    for (const n of [1, 2, 3, 4, 5]) expect(html).toContain(`Stem of q${n}`);
-    expect(html.indexOf('Stem of q1')).toBeLessThan(html.indexOf('Stem of q5'));
+    for (const n of [1, 2, 3, 4, 5]) expect(html).toContain(`Question text q${n}`);
+    expect(html.indexOf('Question text q1')).toBeLessThan(html.indexOf('Question text q5'));
     expect(html).toContain('Test Review');
     expect(html).toContain('5 questions · answers &amp; explanations');
     expect(html).toContain('u1@example.com');

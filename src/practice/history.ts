@@ -1,5 +1,6 @@
 // The test history's rules: what kind of test an attempt was, how its date, time and score read,
 // the two summary figures, the chip counters and the list the filters leave.
+import { MONTH_LABELS } from '../account/examDate';
 import { numberOr } from '../backend/practiceRecords';
 import type { AttemptRecord } from '../backend/practiceRecords';
 import { PYQ_TITLE_PATTERN, roundPct, scoreColor, textOf } from './examLabels';
@@ -62,21 +63,6 @@ export function catOf(attempt: Pick<HistoryAttempt, 'tests'>): AttemptCategory {
   return 'mocks';
 }
 
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
 /** A backend time on the device's clock: "5 Mar · 3:07 PM"; empty text when unreadable. */
 export function fmtDate(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
@@ -85,7 +71,7 @@ export function fmtDate(value: unknown): string {
   const hours = date.getHours();
   const minutes = String(date.getMinutes()).padStart(2, '0');
   const half = hours < 12 ? 'AM' : 'PM';
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} · ${hours % 12 || 12}:${minutes} ${half}`;
+  return `${date.getDate()} ${MONTH_LABELS[date.getMonth()]} · ${hours % 12 || 12}:${minutes} ${half}`;
 }
 
 /** "45s" or "12m 34s"; no hours, so an hour reads "60m 0s". */
