@@ -12,11 +12,16 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { spacing, useTheme } from '../ui/theme';
 import { EmptyState } from './EmptyState';
-import { EXPORT_REVIEW_TITLE, REVIEW_LOAD_FAILED, REVIEW_TITLE, TRY_AGAIN } from './review';
+import {
+  EXPORT_REVIEW_TITLE,
+  NOTHING_HERE,
+  REVIEW_LOAD_FAILED,
+  REVIEW_TITLE,
+  TRY_AGAIN,
+} from './review';
 import type { NumberedRow } from './review';
 import { ReviewCard } from './ReviewCard';
 import { ReviewChips } from './ReviewChips';
-import { ReviewEmpty } from './ReviewEmpty';
 import { useReviewAttempt } from './useReviewAttempt';
 
 const keyOf = (item: NumberedRow) => item.row.id;
@@ -78,7 +83,14 @@ export function ReviewAttemptScreen({
             data={review.shown}
             keyExtractor={keyOf}
             renderItem={renderCard}
-            ListEmptyComponent={ReviewEmpty}
+            ListEmptyComponent={
+              <EmptyState
+                icon="file-tray-outline"
+                title={NOTHING_HERE}
+                colors={colors}
+                testID="review-empty"
+              />
+            }
             contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
             testID="review-list"
           />
