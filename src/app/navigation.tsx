@@ -89,7 +89,7 @@ const GardenScreen = lazyScreen(
   (m) => m.GardenScreen,
 );
 const RevisionScreen = lazyScreen(
-  () => import('../practice/RevisionScreen'),
+  () => import('../practice/attemptScreens'),
   (m) => m.RevisionScreen,
 );
 const GroupDetailScreen = lazyScreen(
