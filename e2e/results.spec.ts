@@ -1,43 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import { expect, shot, signUpThroughUi, test } from './fixtures';
+import { answerAndSubmit, POLITY, POLITY_KEY, startPolity, wrongLetter } from './polity';
 
 // After a test taken through the runner in Chromium on the seeded local backend: the result with
 // its ring, verdict, tiles and breakdown, the share sheet and both of its ways out, the review with
 // its filters, and the history opened from the catalogue's clock with its search and chips.
-
-const POLITY = '7e000000-0000-4000-8000-000000000003';
-
-// The Polity paper's right letters in test order; question 13 carries 3 marks, so all right is
-// 29 marks, not 14 × 2.
-const POLITY_KEY = ['A', 'A', 'C', 'C', 'A', 'B', 'C', 'B', 'A', 'A', 'B', 'B', 'A', 'A'];
-const wrongLetter = (n: number) => (POLITY_KEY[n - 1] === 'D' ? 'A' : 'D');
-
-const dialog = (page: Page) => page.getByRole('alert');
-
-async function startPolity(page: Page) {
-  await page.getByRole('tab', { name: /Tests/ }).click();
-  await page.getByTestId(`test-card-${POLITY}`).click();
-  await page.getByTestId('test-details-sheet').getByText('Start Test', { exact: true }).click();
-  await expect(page.getByTestId('runner-position')).toHaveText('Question 1 of 14');
-}
-
-/** Answers the questions given (number → letter) through the palette, then submits. */
-async function answerAndSubmit(page: Page, answers: Record<number, string>) {
-  for (const [n, letter] of Object.entries(answers)) {
-    if (n !== '1') {
-      await page.getByRole('button', { name: 'Question palette' }).click();
-      await page.getByTestId(`palette-cell-${n}`).click();
-    }
-    await expect(page.getByTestId('runner-position')).toHaveText(`Question ${n} of 14`);
-    await page.getByTestId(`option-${letter}`).click();
-    await expect(page.getByTestId(`option-${letter}`)).toHaveAttribute('aria-checked', 'true');
-  }
-  await page.getByRole('button', { name: 'Submit', exact: true }).click();
-  await dialog(page).getByRole('button', { name: 'Submit', exact: true }).click();
-  await expect(page.getByText('Test complete', { exact: true })).toBeVisible();
-  await expect(page).toHaveTitle('Result');
-}
 
 test.describe('results', () => {
   test('shows an all-right Polity paper as 29.0 of 29 marks, shares it and prints it', async ({

@@ -2,17 +2,14 @@ import type { Page } from '@playwright/test';
 
 import type { StoredSession } from './fixtures';
 import { expect, shot, signUpThroughUi, test, userClient } from './fixtures';
+import { POLITY, POLITY_KEY } from './polity';
 
 // A test run in Chromium on the seeded local backend: answering, flagging, the palette, the
 // pause when the page is hidden, the scored submission, a submission without a network, a test
 // without questions, and leaving through the header's back and the browser's.
 
-const POLITY = '7e000000-0000-4000-8000-000000000003';
 const STATE_PSC = '7e000000-0000-4000-8000-000000000012';
 
-// The Polity paper's questions in test order (question 13 carries 3 marks); the test gives 2
-// for a right answer and takes 0.66 off for a wrong one.
-const POLITY_KEY = ['A', 'A', 'C', 'C', 'A', 'B', 'C', 'B', 'A', 'A', 'B', 'B', 'A', 'A'];
 const question = (n: number) => `a0000000-0000-4000-8000-000000000${100 + n}`;
 
 const OFFLINE_TEXT =

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { Text } from 'react-native';
 import { Stop } from 'react-native-svg';
 
 import { renderWithApp } from '../app/providers.testing';
@@ -33,12 +34,18 @@ function AvatarHost({ navigation }: ScreenProps<'Profile'>) {
   return <AvatarConfigModal visible userId={useUserId()} onClose={() => navigation.goBack()} />;
 }
 
+function RouteName({ route }: { route: { name: string } }) {
+  return <Text>{`Opened ${route.name}`}</Text>;
+}
+
 function Navigator() {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Root" component={HomeTab} />
         <Stack.Screen name="Profile" component={AvatarHost} />
+        <Stack.Screen name="Revision" component={RouteName} />
+        <Stack.Screen name="MindTrap" component={RouteName} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -86,5 +93,16 @@ describe('Home avatar after an edit in the avatar editor', () => {
     // Home's first read and the editor's own: going back asks for nothing.
     expect(profileReads()).toBe(2);
     expect(fakeBackend.writes('profiles')).toHaveLength(1);
+  });
+});
+
+describe('Home entries until the dashboard cards exist', () => {
+  it.each([
+    ['Revision', 'Revision'],
+    ['Option-Trap', 'MindTrap'],
+  ])('"%s" opens %s', async (label, routeName) => {
+    cache = renderWithApp(<Navigator />, { session: fakeBackend.signIn(USER) }).queryClient;
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(await screen.findByText(`Opened ${routeName}`)).toBeTruthy();
   });
 });

@@ -5,11 +5,13 @@ import { Placeholder } from '../app/Placeholder';
 import type { TabScreenProps } from '../app/routes';
 import { useUserId } from '../app/session';
 import { useProfile } from '../backend/profileHooks';
-import { useTheme } from '../ui/theme';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { spacing, useTheme } from '../ui/theme';
 import { VectorAvatar } from '../ui/VectorAvatar';
 
-// The dashboard itself is not built yet. Until it is, this stand-in keeps its one way into the
-// profile screen: the avatar button at the top.
+// The dashboard itself is not built yet. Until it is, this stand-in keeps its ways into the
+// screens only it opens: the avatar button at the top, and plain entries for the revision and
+// the option-trap puzzle.
 export function DashboardScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
@@ -30,6 +32,10 @@ export function DashboardScreen({ navigation, route }: TabScreenProps<'Home'>) {
           <VectorAvatar config={avatar} size={40} />
         </Pressable>
       </View>
+      <View style={styles.entries}>
+        <PrimaryButton label="Revision" onPress={() => navigation.navigate('Revision')} />
+        <PrimaryButton label="Option-Trap" onPress={() => navigation.navigate('MindTrap')} />
+      </View>
       <Placeholder route={route} />
     </View>
   );
@@ -38,5 +44,6 @@ export function DashboardScreen({ navigation, route }: TabScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20 },
+  entries: { gap: spacing.md, paddingHorizontal: 20, paddingTop: spacing.lg },
   avatarButton: { borderRadius: 22, borderWidth: 1, padding: 1 },
 });
