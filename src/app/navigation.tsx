@@ -97,7 +97,7 @@ const GroupDetailScreen = lazyScreen(
   (m) => m.GroupDetailScreen,
 );
 const MindTrapView = lazyScreen(
-  () => import('../practice/MindTrapView'),
+  () => import('../practice/attemptScreens'),
   (m) => m.MindTrapView,
 );
 

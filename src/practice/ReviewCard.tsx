@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Markdown } from '../platform/markdown';
-import type { MarkdownStyles } from '../platform/markdown';
 import { radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
-import { formatQuestionContent } from './formatQuestion';
+import { ExplanationPanel } from './ExplanationPanel';
 import {
   EXPLANATION_CAPTION,
   optionMark,
@@ -90,16 +88,6 @@ export const ReviewCard = memo(function ReviewCard({
   const { colors } = useTheme();
   const badge = REVIEW_BADGES[reviewClass(row)];
   const tone = colors[badge.color];
-  const explanation = row.questions.explanation;
-  const explained = useMemo(() => formatQuestionContent(explanation), [explanation]);
-  const markdownStyle = useMemo<MarkdownStyles>(
-    () => ({
-      body: { color: colors.text, fontSize: 14, lineHeight: 21 },
-      paragraph: { marginTop: 0, marginBottom: spacing.sm },
-      strong: { fontWeight: '700' },
-    }),
-    [colors],
-  );
   const cardId = `review-card-${number}`;
   return (
     <View
@@ -127,17 +115,7 @@ export const ReviewCard = memo(function ReviewCard({
           />
         ))}
       </View>
-      {explained ? (
-        <View style={[styles.explanation, { backgroundColor: colors.primaryLight }]}>
-          <View style={styles.explanationTop}>
-            <Ionicons name="bulb" size={16} color={colors.primary} />
-            <Text style={[styles.explanationCaption, { color: colors.primary }]}>
-              {EXPLANATION_CAPTION}
-            </Text>
-          </View>
-          <Markdown style={markdownStyle}>{explained}</Markdown>
-        </View>
-      ) : null}
+      <ExplanationPanel caption={EXPLANATION_CAPTION} explanation={row.questions.explanation} />
     </View>
   );
 });
@@ -179,7 +157,4 @@ const styles = StyleSheet.create({
   },
   letter: { fontSize: 14, fontWeight: '700' },
   optionText: { flex: 1, fontSize: 15, lineHeight: 21 },
-  explanation: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
-  explanationTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  explanationCaption: { fontSize: 13, fontWeight: '800' },
 });

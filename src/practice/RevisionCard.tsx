@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionRecord } from '../backend/practiceRecords';
-import { Markdown } from '../platform/markdown';
-import type { MarkdownStyles } from '../platform/markdown';
 import { radius, spacing, useTheme } from '../ui/theme';
-import { formatQuestionContent } from './formatQuestion';
+import { ExplanationPanel } from './ExplanationPanel';
 import { EXPLANATION_LABEL, revisionMark } from './revision';
 import { optionText } from './review';
 import { RevisionOption } from './RevisionOption';
@@ -26,16 +23,6 @@ export const RevisionCard = memo(function RevisionCard({
 }) {
   const { colors } = useTheme();
   const subject = question.subject?.trim();
-  const explanation = question.explanation;
-  const explained = useMemo(() => formatQuestionContent(explanation), [explanation]);
-  const markdownStyle = useMemo<MarkdownStyles>(
-    () => ({
-      body: { color: colors.text, fontSize: 14, lineHeight: 21 },
-      paragraph: { marginTop: 0, marginBottom: spacing.sm },
-      strong: { fontWeight: '700' },
-    }),
-    [colors],
-  );
   // An option with no text is no choice at all.
   const options = OPTION_LETTERS.map((letter) => ({
     letter,
@@ -69,17 +56,12 @@ export const RevisionCard = memo(function RevisionCard({
           />
         ))}
       </View>
-      {picked !== null && explained ? (
-        <View
-          style={[styles.explanation, { backgroundColor: colors.primaryLight }]}
+      {picked !== null ? (
+        <ExplanationPanel
+          caption={EXPLANATION_LABEL}
+          explanation={question.explanation}
           testID="revision-explanation"
-        >
-          <View style={styles.explanationTop}>
-            <Ionicons name="bulb" size={16} color={colors.primary} />
-            <Text style={[styles.caption, { color: colors.primary }]}>{EXPLANATION_LABEL}</Text>
-          </View>
-          <Markdown style={markdownStyle}>{explained}</Markdown>
-        </View>
+        />
       ) : null}
     </View>
   );
@@ -96,7 +78,4 @@ const styles = StyleSheet.create({
   },
   subjectText: { fontSize: 12, fontWeight: '700' },
   options: { gap: spacing.sm },
-  explanation: { borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
-  explanationTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  caption: { fontSize: 12, fontWeight: '800', letterSpacing: 1 },
 });

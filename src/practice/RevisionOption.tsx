@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
 
-import { radius, spacing, useTheme } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
+import { LetterOption } from './LetterOption';
+import type { OptionEndMark, OptionLook } from './LetterOption';
 import type { RevisionMark } from './revision';
 import type { OptionLetter } from './scoring';
 
@@ -12,7 +12,7 @@ const WRONG = '#EF4444';
 const WRONG_FILL = '#EF444418';
 const ON_DISC = '#FFFFFF';
 
-function look(colors: ThemeColors, mark: RevisionMark) {
+function look(colors: ThemeColors, mark: RevisionMark): OptionLook {
   switch (mark) {
     case 'correct':
       return {
@@ -20,17 +20,25 @@ function look(colors: ThemeColors, mark: RevisionMark) {
         border: colors.success,
         disc: colors.success,
         letter: ON_DISC,
+        text: colors.text,
       };
     case 'wrong':
-      return { fill: WRONG_FILL, border: WRONG, disc: WRONG, letter: ON_DISC };
+      return { fill: WRONG_FILL, border: WRONG, disc: WRONG, letter: ON_DISC, text: colors.text };
     case 'plain':
       return {
         fill: colors.surface,
         border: colors.border,
         disc: colors.card,
+        discBorder: colors.border,
         letter: colors.textSecondary,
+        text: colors.text,
       };
   }
+}
+
+function endMark(colors: ThemeColors, mark: RevisionMark): OptionEndMark | null {
+  if (mark === 'correct') return { kind: 'tick', color: colors.success };
+  return mark === 'wrong' ? { kind: 'cross', color: WRONG } : null;
 }
 
 /** One answer of the question on show; once a letter is picked it takes no more taps. */
@@ -49,65 +57,16 @@ export const RevisionOption = memo(function RevisionOption({
   onPick: (letter: OptionLetter) => void;
 }) {
   const { colors } = useTheme();
-  const shown = look(colors, mark);
-  const testID = `revision-option-${letter}`;
+  const onPress = useCallback(() => onPick(letter), [onPick, letter]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: locked }}
+    <LetterOption
+      letter={letter}
+      text={text}
+      look={look(colors, mark)}
+      mark={endMark(colors, mark)}
       disabled={locked}
-      onPress={() => onPick(letter)}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: shown.fill, borderColor: shown.border },
-        pressed && !locked ? styles.pressed : null,
-      ]}
-    >
-      <View
-        style={[
-          styles.disc,
-          {
-            backgroundColor: shown.disc,
-            borderColor: mark === 'plain' ? colors.border : shown.disc,
-          },
-        ]}
-      >
-        <Text style={[styles.letter, { color: shown.letter }]}>{letter}</Text>
-      </View>
-      <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
-      {mark === 'correct' ? (
-        <Ionicons
-          name="checkmark-circle"
-          size={22}
-          color={colors.success}
-          testID={`${testID}-tick`}
-        />
-      ) : mark === 'wrong' ? (
-        <Ionicons name="close-circle" size={22} color={WRONG} testID={`${testID}-cross`} />
-      ) : null}
-    </Pressable>
+      onPress={onPress}
+      testID={`revision-option-${letter}`}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-  },
-  pressed: { opacity: 0.7 },
-  disc: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: { fontSize: 14, fontWeight: '700' },
-  text: { flex: 1, fontSize: 15, lineHeight: 21 },
 });

@@ -1,27 +1,47 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { radius, spacing, useTheme } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
+import { LetterOption } from './LetterOption';
+import type { OptionEndMark, OptionLook } from './LetterOption';
 import type { TrapMark } from './trap';
 
 // The letter on a filled disc is white in both themes.
 const ON_DISC = '#FFFFFF';
 
-function look(colors: ThemeColors, mark: TrapMark) {
+function look(colors: ThemeColors, mark: TrapMark): OptionLook {
   switch (mark) {
     case 'correct':
       return {
-        tone: colors.success,
         fill: `${colors.success}1f`,
-        icon: 'checkmark-circle' as const,
+        border: colors.success,
+        disc: colors.success,
+        letter: ON_DISC,
+        text: colors.text,
       };
     case 'wrong':
-      return { tone: colors.danger, fill: `${colors.danger}1f`, icon: 'close-circle' as const };
+      return {
+        fill: `${colors.danger}1f`,
+        border: colors.danger,
+        disc: colors.danger,
+        letter: ON_DISC,
+        text: colors.text,
+      };
     case 'plain':
-      return null;
+      return {
+        fill: colors.card,
+        border: colors.border,
+        disc: colors.surface,
+        letter: colors.textSecondary,
+        text: colors.text,
+      };
   }
+}
+
+function endMark(colors: ThemeColors, mark: TrapMark): OptionEndMark | null {
+  if (mark === 'correct') return { kind: 'tick', color: colors.success };
+  return mark === 'wrong' ? { kind: 'cross', color: colors.danger } : null;
 }
 
 /** One option: a disc with its letter and the text; after a verdict, its mark and share. */
@@ -42,60 +62,31 @@ export const TrapOption = memo(function TrapOption({
   onPick: (letter: string) => void;
 }) {
   const { colors } = useTheme();
-  const marked = look(colors, mark);
-  const testID = `trap-option-${letter}`;
+  const onPress = useCallback(() => onPick(letter), [onPick, letter]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Option ${letter}`}
-      accessibilityState={{ disabled }}
+    <LetterOption
+      letter={letter}
+      text={text}
+      look={look(colors, mark)}
+      mark={endMark(colors, mark)}
+      extra={
+        share !== null ? (
+          <Text
+            style={[styles.share, { color: colors.textSecondary }]}
+            testID={`trap-share-${letter}`}
+          >
+            {share}
+          </Text>
+        ) : null
+      }
       disabled={disabled}
-      onPress={() => onPick(letter)}
-      testID={testID}
-      style={[
-        styles.row,
-        marked
-          ? { backgroundColor: marked.fill, borderColor: marked.tone }
-          : { backgroundColor: colors.card, borderColor: colors.border },
-      ]}
-    >
-      <View style={[styles.disc, { backgroundColor: marked ? marked.tone : colors.surface }]}>
-        <Text style={[styles.letter, { color: marked ? ON_DISC : colors.textSecondary }]}>
-          {letter}
-        </Text>
-      </View>
-      <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
-      {share !== null ? (
-        <Text
-          style={[styles.share, { color: colors.textSecondary }]}
-          testID={`trap-share-${letter}`}
-        >
-          {share}
-        </Text>
-      ) : null}
-      {marked ? (
-        <Ionicons
-          name={marked.icon}
-          size={22}
-          color={marked.tone}
-          testID={`${testID}-${mark === 'correct' ? 'tick' : 'cross'}`}
-        />
-      ) : null}
-    </Pressable>
+      onPress={onPress}
+      testID={`trap-option-${letter}`}
+      accessibilityLabel={`Option ${letter}`}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-  },
-  disc: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  letter: { fontSize: 15, fontWeight: '700' },
-  text: { flex: 1, fontSize: 15, lineHeight: 21 },
   share: { fontSize: 13, fontWeight: '700' },
 });
