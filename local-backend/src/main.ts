@@ -32,17 +32,8 @@ async function main(): Promise<void> {
     dataDir: flag('--memory') ? null : undefined,
     seed: !flag('--no-seed'),
   });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (flag('--ready-json')) {
-    console.log(
-      `READY ${JSON.stringify({ url: server.url, anonKey: server.anonKey, serviceKey: server.serviceKey })}`,
-    );
-  } else {
-    console.log(`Local backend ready at ${server.url} (${seconds} s)`);
-    console.log(`anon key: ${server.anonKey}`);
-    if (server.settings.mailbox) console.log(`mailbox: ${server.url}/mailbox`);
-    console.log(`data: ${server.settings.dataDir ?? 'in memory'}`);
-  }
+  // Installed before the ready line: a parent that stops the server as soon as it reads that
+  // line must find the handler in place, not the default that kills the process.
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -56,6 +47,17 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (flag('--ready-json')) {
+    console.log(
+      `READY ${JSON.stringify({ url: server.url, anonKey: server.anonKey, serviceKey: server.serviceKey })}`,
+    );
+  } else {
+    console.log(`Local backend ready at ${server.url} (${seconds} s)`);
+    console.log(`anon key: ${server.anonKey}`);
+    if (server.settings.mailbox) console.log(`mailbox: ${server.url}/mailbox`);
+    console.log(`data: ${server.settings.dataDir ?? 'in memory'}`);
+  }
   // Started by a test run: stop when the parent goes away (its end of stdin closes).
   if (flag('--lifeline')) {
     process.stdin.on('end', stop);
