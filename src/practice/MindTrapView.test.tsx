@@ -12,12 +12,13 @@ import {
   TRAP_OFFLINE,
   TRY_AGAIN,
 } from './trap';
+import { respond } from './trapSite.testing';
+import type { Reply } from './trapSite.testing';
 
 jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 
 // ---- a stand-in for the website's puzzle API, behind a stubbed global fetch
 
-type Reply = { status?: number; body?: unknown; raw?: string } | 'offline';
 type Handler = (
   query: URLSearchParams,
   body: { slug?: string; letter?: string },
@@ -83,10 +84,7 @@ function installSite() {
     const body = init?.body ? JSON.parse(String(init.body)) : {};
     asked.push({ path: url.pathname, query: url.search, body });
     const name = url.pathname.replace('/api/trap/', '') as keyof typeof handlers;
-    const reply = await handlers[name](url.searchParams, body);
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    const status = reply.status ?? 200;
-    return { status, ok: status < 300, text: async () => reply.raw ?? JSON.stringify(reply.body) };
+    return respond(await handlers[name](url.searchParams, body));
   }) as unknown as typeof fetch;
 }
 

@@ -7,4 +7,6 @@ export const practiceKeys = {
   result: (userId: string, attemptId: string) => ['practice', userId, 'result', attemptId] as const,
   review: (userId: string, attemptId: string) => ['practice', userId, 'review', attemptId] as const,
   history: (userId: string) => ['practice', userId, 'history'] as const,
+  /** One visit of the revision screen: each visit builds its queue anew. */
+  revision: (userId: string, visit: string) => ['practice', userId, 'revision', visit] as const,
 };

@@ -11,25 +11,17 @@ import {
   TRAP_STREAK_URL,
   TRAP_TIMEOUT_MS,
 } from './trapApi';
+import { respond } from './trapSite.testing';
+import type { Reply } from './trapSite.testing';
 
 jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
-
-type Reply = { status?: number; body?: unknown; raw?: string } | 'offline';
 
 const realFetch = global.fetch;
 let fetchMock: jest.Mock;
 
 /** Answers every request with `reply` and records what was asked. */
 function site(reply: Reply) {
-  fetchMock = jest.fn(async (_url: string, _init: RequestInit) => {
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    const status = reply.status ?? 200;
-    return {
-      status,
-      ok: status >= 200 && status < 300,
-      text: async () => reply.raw ?? JSON.stringify(reply.body),
-    };
-  });
+  fetchMock = jest.fn((_url: string, _init: RequestInit) => respond(reply));
   global.fetch = fetchMock as unknown as typeof fetch;
 }
 

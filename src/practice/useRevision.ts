@@ -5,6 +5,7 @@ import { useCallback, useId, useRef, useState } from 'react';
 import type { QuestionRecord } from '../backend/practiceRecords';
 import { useUserId } from '../app/session';
 import { loadRevisionState, review, revisionQueue } from './revision';
+import { practiceKeys } from './practiceKeys';
 import { fetchMissedAnswers } from './revisionData';
 import type { OptionLetter } from './scoring';
 
@@ -48,7 +49,7 @@ export function useRevision(): RevisionScreenState {
   // at once, yet it comes back only on the next visit, not when the screen regains focus.
   const visit = useId();
   const query = useQuery({
-    queryKey: ['practice', userId ?? '', 'revision', visit],
+    queryKey: practiceKeys.revision(userId ?? '', visit),
     queryFn: () => buildQueue(userId),
     staleTime: Infinity,
     gcTime: 0,
