@@ -20,11 +20,14 @@ export function spawnBackend(
   env: Record<string, string> = {},
   logName = 'backend',
 ): Promise<SpawnedBackend> {
-  const cli = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  // One process: the tsx command line runs the script in a child of its own and, when that child
+  // is slow to confirm a relayed signal (30 ms, easily missed on a busy machine), kills it and
+  // exits with 143. Loading tsx as a hook lets the server's own handlers answer the signal.
   const child = spawn(
     process.execPath,
     [
-      cli,
+      '--import',
+      'tsx',
       path.join(ROOT, 'local-backend', 'src', 'main.ts'),
       '--memory',
       '--port',
