@@ -80,15 +80,25 @@ function checkRegex(text: string): void {
   }
 }
 
-/** Bounds LIKE patterns: each further wildcard multiplies the backtracking. */
+/**
+ * Bounds LIKE patterns: each further wildcard multiplies the backtracking. Backslash is LIKE's
+ * escape, so an escaped % or _ is a plain character, and a pattern may not end on a lone one.
+ */
 function checkLike(text: string): void {
-  const wildcards = (text.match(/[*%]/g) ?? []).length;
-  if (text.length > MAX_PATTERN || wildcards > MAX_WILDCARDS) {
-    throw parseError(
-      `"failed to parse filter (${text.slice(0, 80)})"`,
-      `a like pattern takes at most ${MAX_PATTERN} characters and ${MAX_WILDCARDS} wildcards`,
-    );
+  const fail = (why: string): never => {
+    throw parseError(`"failed to parse filter (${text.slice(0, 80)})"`, why);
+  };
+  const limits = `a like pattern takes at most ${MAX_PATTERN} characters and ${MAX_WILDCARDS} wildcards`;
+  if (text.length > MAX_PATTERN) fail(limits);
+  let wildcards = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') {
+      if (i === text.length - 1) fail('a like pattern cannot end with a lone backslash');
+      i++;
+    } else if (c === '*' || c === '%') wildcards++;
   }
+  if (wildcards > MAX_WILDCARDS) fail(limits);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -218,7 +228,7 @@ const OPERATORS = new Set([
   'ov',
 ]);
 
-/** Splits a,b,(c,d),"e,f" at top-level commas. */
+/** Splits a,b,(c,d),"e,f" at top-level commas; inside quotes a backslash escapes the next one. */
 function splitTopLevel(text: string): string[] {
   const out: string[] = [];
   let depth = 0;
@@ -226,7 +236,8 @@ function splitTopLevel(text: string): string[] {
   let start = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
-    if (c === '"') quoted = !quoted;
+    if (quoted && c === '\\') i++;
+    else if (c === '"') quoted = !quoted;
     else if (!quoted && c === '(') depth++;
     else if (!quoted && c === ')') depth--;
     else if (!quoted && depth === 0 && c === ',') {
@@ -244,8 +255,31 @@ function unquote(v: string): string {
   return v.length >= 2 && v.startsWith('"') && v.endsWith('"') ? v.slice(1, -1) : v;
 }
 
-/** "[not.]op.value" for one column. */
-export function parseOperation(column: string, text: string): Condition {
+/**
+ * A value of a list or a logic tree: "..." is read with backslash escapes (\" a quote, \\ a
+ * backslash) and without its quotes. Text that is not one whole quoted value stays as it is, as the
+ * client's own list quoting ("a "b"") produces.
+ */
+function readValue(v: string): string {
+  if (!v.startsWith('"')) return v;
+  let out = '';
+  for (let i = 1; i < v.length; i++) {
+    const c = v[i] as string;
+    if (c === '"') return i === v.length - 1 ? out : v;
+    if (c === '\\') {
+      i++;
+      if (i >= v.length) break;
+      out += v[i];
+    } else out += c;
+  }
+  throw parseError(`"failed to parse filter (${v.slice(0, 80)})"`, 'unterminated quoted value');
+}
+
+/**
+ * "[not.]op.value" for one column. Inside a logic tree a quoted value is read with its escapes;
+ * a top-level filter keeps its text as sent.
+ */
+export function parseOperation(column: string, text: string, inTree = false): Condition {
   let rest = text;
   let negate = false;
   if (rest.startsWith('not.')) {
@@ -260,16 +294,17 @@ export function parseOperation(column: string, text: string): Condition {
       `unknown or incomplete operator "${op}"`,
     );
   }
-  const raw = rest.slice(dot + 1);
+  const given = rest.slice(dot + 1);
   if (op === 'in') {
-    if (!raw.startsWith('(') || !raw.endsWith(')')) {
+    if (!given.startsWith('(') || !given.endsWith(')')) {
       throw parseError(`"failed to parse filter (${text})"`, 'in needs a list in parentheses');
     }
-    const inner = raw.slice(1, -1);
-    const values = inner.trim() === '' ? [] : splitTopLevel(inner).map(unquote);
+    const inner = given.slice(1, -1);
+    const values = inner.trim() === '' ? [] : splitTopLevel(inner).map(readValue);
     if (values.length > MAX_LIST) throw parseError('list too long');
     return { kind: 'op', column, op, negate, value: values };
   }
+  const raw = inTree ? readValue(given) : given;
   if (
     op === 'is' &&
     !['null', 'true', 'false', 'unknown', 'not_null'].includes(raw.toLowerCase())
@@ -293,7 +328,7 @@ export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, dept
     if (m) return parseLogic(m[2] as 'and' | 'or', !!m[1], m[3] ?? '', depth + 1);
     const dot = part.indexOf('.');
     if (dot <= 0) throw parseError(`"failed to parse logic tree (${text})"`, `bad item "${part}"`);
-    return parseOperation(part.slice(0, dot), part.slice(dot + 1));
+    return parseOperation(part.slice(0, dot), part.slice(dot + 1), true);
   });
   return { kind: 'logic', op, negate, items };
 }

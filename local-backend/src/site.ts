@@ -283,6 +283,23 @@ export function safeNext(value: string | null): string | null {
   return /^[A-Za-z0-9/_.~?=&%-]*$/.test(value) ? value : null;
 }
 
+/** The page of an invitation link: /join?code=…&name=… as the app shares it. */
+function invitationPage(deps: SiteDeps, search: URLSearchParams): string {
+  const code = (search.get('code') ?? '').trim();
+  const name = (search.get('name') ?? '').trim();
+  if (code === '') {
+    return page(
+      'Join a study group',
+      "<h1>Join a study group</h1><p>This invitation link has no group code. Ask the person who sent it for the group's code.</p>",
+    );
+  }
+  const group = name ? `<p>Group: <strong>${escapeHtml(name)}</strong></p>` : '';
+  return page(
+    'Join a study group',
+    `<h1>Join a study group</h1>${group}<p>You were invited to a Talvex study group. Its code is <code>${escapeHtml(code)}</code>.</p>${openInApp(deps, ['join', code])}`,
+  );
+}
+
 export async function handlePage(deps: SiteDeps, res: ServerResponse, url: URL): Promise<boolean> {
   const segs = url.pathname.split('/').filter((s) => s !== '');
   const p = url.pathname;
@@ -323,6 +340,8 @@ export async function handlePage(deps: SiteDeps, res: ServerResponse, url: URL):
         `<h1>Shared from Talvex</h1><p>Someone shared <code>${escapeHtml(decoded.slice(1).join('/'))}</code> with you.</p>${openInApp(deps, decoded)}`,
       ),
     );
+  } else if (p === '/join') {
+    sendHtml(res, 200, invitationPage(deps, url.searchParams));
   } else if (segs[0] === 'join' && segs.length === 2) {
     let code: string;
     try {

@@ -404,3 +404,94 @@ describe('the request transaction', () => {
     signs.forEach((r, i) => expect(r.error === null).toBe(i % 2 === 0));
   });
 });
+
+describe('searching groups with quoted or-filters', () => {
+  const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  // a word of this run in every name, so other files' groups never match
+  const tag = `t${Math.random().toString(36).slice(2, 9)}`;
+  const names = ['a_b', 'axb', 'x*y', 'q"uote', 'back\\slash', '50 pct'].map((n) => `${tag} ${n}`);
+  const codes = new Map<string, string>();
+  const ids: string[] = [];
+
+  function randomCode(): string {
+    const pick = () => CODE_ALPHABET[Math.floor(Math.random() * CODE_ALPHABET.length)];
+    return `SG-${Array.from({ length: 4 }, pick).join('')}`;
+  }
+
+  // The app's filter: % , ( ) dropped, LIKE-escaped, * as the one-character wildcard, then quoted.
+  function searchFilter(text: string): string {
+    const cleaned = text.replace(/[%,()]/g, '').trim();
+    const pattern = cleaned.replace(/\\/g, '\\\\').replace(/_/g, '\\_').replace(/\*/g, '_');
+    const quoted = `"${`*${pattern}*`.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+    return `name.ilike.${quoted},group_code.ilike.${quoted}`;
+  }
+
+  function search(text: string) {
+    return bob.client
+      .from('study_groups')
+      .select('id,name,group_code')
+      .or(searchFilter(text))
+      .eq('is_public', true)
+      .limit(20);
+  }
+
+  beforeAll(async () => {
+    for (const name of names) {
+      // a clash with another file's code is retried with a fresh one
+      for (let attempt = 0; ; attempt++) {
+        const code = randomCode();
+        const { data, error } = await serviceClient()
+          .from('study_groups')
+          .insert({ name, group_code: code, created_by: alice.userId, is_public: true })
+          .select('id')
+          .single();
+        if (!error) {
+          ids.push((data as { id: string }).id);
+          codes.set(name, code);
+          break;
+        }
+        if (error.code !== '23505' || attempt > 5) throw new Error(error.message);
+      }
+    }
+  });
+
+  afterAll(async () => {
+    await serviceClient().from('study_groups').delete().in('id', ids);
+  });
+
+  it.each([
+    ['an underscore, literally', 'a_b', ['a_b']],
+    ['a star', 'x*y', ['x*y']],
+    ['a quote', 'q"uote', ['q"uote']],
+    ['a backslash', 'back\\slash', ['back\\slash']],
+    ['a trailing backslash', 'back\\', ['back\\slash']],
+    ['a blank inside', '50 p', ['50 pct']],
+    ['the case ignored', 'AXB', ['axb']],
+  ])('matches %s', async (_name, text, expected) => {
+    const { data, error } = await search(`${tag} ${text}`);
+    expect(error).toBeNull();
+    expect(data?.map((g) => g.name as string).sort()).toEqual(expected.map((n) => `${tag} ${n}`));
+  });
+
+  it('finds a group by its code', async () => {
+    const name = `${tag} axb`;
+    const { data, error } = await search((codes.get(name) ?? '').toLowerCase());
+    expect(error).toBeNull();
+    expect(data?.map((g) => g.name)).toContain(name);
+  });
+
+  it.each(['x",name.neq."', 'a\\', ')', '\\', '"', '\\"', '*'])(
+    'answers the hostile text %j without an error',
+    async (text) => {
+      const { data, error, status } = await search(text);
+      expect({ error, status }).toEqual({ error: null, status: 200 });
+      expect(Array.isArray(data)).toBe(true);
+    },
+  );
+
+  it('keeps the filter inside the tree when the text tries to close its quote', async () => {
+    const { data, error } = await search(`${tag} q",name.neq."`);
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+  });
+});

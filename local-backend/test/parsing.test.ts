@@ -139,6 +139,63 @@ describe('query language', () => {
     }
   });
 
+  // Written as the URL carries them: String.raw keeps each backslash as sent.
+  it.each([
+    ['an escaped quote', String.raw`(name.eq."q\"uote")`, ['q"uote']],
+    ['an escaped backslash', String.raw`(name.eq."back\\slash")`, [String.raw`back\slash`]],
+    ['any other escaped character', String.raw`(name.eq."\x\y")`, ['xy']],
+    [
+      'commas and parentheses inside quotes',
+      '(name.ilike."*a,b (c)*",code.eq.x)',
+      ['*a,b (c)*', 'x'],
+    ],
+    ['an escaped quote before a comma', String.raw`(name.eq."a\",b",code.eq."c")`, ['a",b', 'c']],
+    ['an empty quoted value', '(name.eq."")', ['']],
+    ['a quoted word of is', '(x.is."null")', ['null']],
+    ['text around quotes, kept as sent', '(name.eq.a"b"c,code.eq."x"y)', ['a"b"c', '"x"y']],
+    ['an escaped like wildcard', String.raw`(name.ilike."*a\\_b*")`, [String.raw`*a\_b*`]],
+    [
+      'an in-list with escapes',
+      String.raw`(id.in.("a\"b","c\\d",e,"f,g"))`,
+      [['a"b', String.raw`c\d`, 'e', 'f,g']],
+    ],
+  ])('reads %s in a logic tree', (_name, text, values) => {
+    const tree = parseLogic('or', false, text);
+    expect(tree.kind === 'logic' && tree.items.map((i) => i.kind === 'op' && i.value)).toEqual(
+      values,
+    );
+  });
+
+  it.each([
+    ['an unterminated quote', '(name.eq."abc)'],
+    ['a quote closed only by an escape', String.raw`(name.eq."abc\")`],
+    ['a trailing lone backslash inside quotes', '(name.eq."abc\\'],
+    ['a like pattern ending on a lone backslash', String.raw`(name.ilike."*a\\")`],
+    ['an unterminated quote in a list', String.raw`(id.in.("a\",b))`],
+  ])('refuses %s with a parse error', (_name, text) => {
+    expect(() => parseLogic('or', false, text)).toThrow(
+      expect.objectContaining({ status: 400, body: expect.objectContaining({ code: 'PGRST100' }) }),
+    );
+  });
+
+  it('keeps the quotes of a top-level filter and reads in-lists with escapes', () => {
+    expect(parseOperation('name', 'eq."x"')).toMatchObject({ value: '"x"' });
+    expect(parseOperation('name', String.raw`in.("a\"b",c)`)).toMatchObject({
+      value: ['a"b', 'c'],
+    });
+    expect(() => parseOperation('name', 'ilike.a\\')).toThrow(
+      expect.objectContaining({ status: 400 }),
+    );
+  });
+
+  it('counts only unescaped like wildcards against the bound', () => {
+    const escaped = String.raw`\%`.repeat(40);
+    expect(parseOperation('name', `ilike.${escaped}`)).toMatchObject({ value: escaped });
+    expect(() => parseOperation('name', `ilike.${'%a'.repeat(17)}`)).toThrow(
+      expect.objectContaining({ status: 400 }),
+    );
+  });
+
   it('parses chained orders and refuses unknown modifiers', () => {
     expect(parseOrder('created_at.desc.nullslast,title')).toEqual([
       { column: 'created_at', desc: true, nulls: 'last' },

@@ -173,6 +173,48 @@ describe('site pages', () => {
     expect(confirm.html).not.toContain('evil.example');
   });
 
+  describe('the invitation link', () => {
+    const join = (query: Record<string, string>) =>
+      page(`/join?${new URLSearchParams(query).toString()}`);
+    const title = '<title>Join a study group</title>';
+
+    it('shows the code and the group name, escaped', async () => {
+      const { status, html } = await join({
+        code: 'SG-AB23',
+        name: `<b>Tom & "Jerry's"</b>`,
+      });
+      expect(status).toBe(200);
+      expect(html).toContain(title);
+      expect(html).toContain('<code>SG-AB23</code>');
+      expect(html).toContain('&lt;b&gt;Tom &amp; &quot;Jerry&#39;s&quot;&lt;/b&gt;');
+      expect(html).not.toContain('<b>');
+    });
+
+    it.each([
+      ['markup in the code', { code: '<script>"x"&' }, '&lt;script&gt;&quot;x&quot;&amp;'],
+      ['no name', { code: 'SG-AB23' }, '<code>SG-AB23</code>'],
+      ['an empty name', { code: 'SG-AB23', name: '' }, '<code>SG-AB23</code>'],
+    ])('shows a code with %s', async (_name, query, text) => {
+      const { status, html } = await join(query);
+      expect(status).toBe(200);
+      expect(html).toContain(title);
+      expect(html).toContain(text);
+      expect(html).not.toMatch(/<script|Group:/);
+    });
+
+    it.each([
+      ['no query', {}],
+      ['a name alone', { name: 'Prelims <crew>' }],
+      ['a blank code', { code: '  ', name: 'Prelims' }],
+    ])('says a link with %s has no code', async (_name, query) => {
+      const { status, html } = await join(query);
+      expect(status).toBe(200);
+      expect(html).toContain(title);
+      expect(html).toContain('This invitation link has no group code.');
+      expect(html).not.toMatch(/<code>|<crew>/);
+    });
+  });
+
   it.each([
     ['/auth/reset-password', '/auth/reset-password'],
     ['/home?tab=1', '/home?tab=1'],
