@@ -1,5 +1,6 @@
 // Where a focus session happens: solo, or one of the user's study groups. Which space the tab
 // opens in, and where the header's swipe goes next.
+import { membershipGroups } from '../groups/records';
 
 export const SPACE_KEY = '@talvex_space';
 export const DEFAULT_GROUP_KEY = '@talvex_default_group';
@@ -17,26 +18,9 @@ export function storedSpace(space: Space): string {
   return space.kind === 'solo' ? 'solo' : `group:${space.id}`;
 }
 
-/**
- * The groups of membership rows, in the order they came. The embedded group comes as one record
- * or as a list led by it; a membership whose group is gone is dropped.
- */
+/** The user's groups from membership rows, in the order they came. */
 export function groupsFromMemberships(rows: readonly unknown[]): MyGroup[] {
-  const groups: MyGroup[] = [];
-  for (const row of rows) {
-    if (typeof row !== 'object' || row === null) continue;
-    let group: unknown = (row as { study_groups?: unknown }).study_groups;
-    if (Array.isArray(group)) group = group[0];
-    if (typeof group !== 'object' || group === null) continue;
-    const { id, name, group_code } = group as Record<string, unknown>;
-    if (typeof id !== 'string' || id === '') continue;
-    groups.push({
-      id,
-      name: typeof name === 'string' ? name : '',
-      group_code: typeof group_code === 'string' && group_code !== '' ? group_code : null,
-    });
-  }
-  return groups;
+  return membershipGroups(rows).map(({ id, name, group_code }) => ({ id, name, group_code }));
 }
 
 /** The space when nothing else decides: the starred group, else the first, else solo. */

@@ -1,0 +1,69 @@
+// The two group records as the app reads them. Other subsystems (the focus tab, chat, the
+// leaderboard) read memberships with the group embedded through these.
+
+export type GroupRow = {
+  id: string;
+  name: string;
+  group_code: string;
+  category: string | null;
+  created_by: string | null;
+  is_public: boolean;
+  description: string | null;
+  created_at: string | null;
+};
+
+/** A group as a membership read embeds it. */
+export type EmbeddedGroup = {
+  id: string;
+  name: string;
+  group_code: string | null;
+  created_at: string | null;
+};
+
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** A to-one embed arrives as a record or as a list led by it. */
+export function firstRecord(value: unknown): Record<string, unknown> | null {
+  const first: unknown = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'object' && first !== null && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * The groups of membership rows read with `study_groups(...)` embedded, in the order they came;
+ * a membership whose group is missing (gone, or hidden from the reader) is dropped.
+ */
+export function membershipGroups(rows: readonly unknown[]): EmbeddedGroup[] {
+  const groups: EmbeddedGroup[] = [];
+  for (const row of rows) {
+    const group = firstRecord(firstRecord(row)?.study_groups);
+    const id = text(group?.id);
+    if (!group || !id) continue;
+    groups.push({
+      id,
+      name: typeof group.name === 'string' ? group.name : '',
+      group_code: text(group.group_code),
+      created_at: text(group.created_at),
+    });
+  }
+  return groups;
+}
+
+/** A `study_groups` row as read with every column; null when the answer holds none. */
+export function groupRowOf(value: unknown): GroupRow | null {
+  const row = firstRecord(value);
+  const id = text(row?.id);
+  if (!row || !id) return null;
+  return {
+    id,
+    name: typeof row.name === 'string' ? row.name : '',
+    group_code: typeof row.group_code === 'string' ? row.group_code : '',
+    category: text(row.category),
+    created_by: text(row.created_by),
+    is_public: row.is_public === true,
+    description: text(row.description),
+    created_at: text(row.created_at),
+  };
+}
