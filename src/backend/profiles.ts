@@ -156,25 +156,37 @@ export async function fetchProfile<K extends ProfileColumn>(
   };
 }
 
-/** Reads the named columns of other users' rows (members of a study group), defaults applied. */
+/** The most ids one read of profiles names: a longer `in` list makes the request address too long. */
+export const PROFILE_ID_CHUNK = 200;
+
+/**
+ * Reads the named columns of other users' rows (members of a study group), defaults applied. Each
+ * id is read once, in requests of at most PROFILE_ID_CHUNK ids sent together; rows come in the
+ * order of those requests. A failed request answers the rows of the ones before it with its error.
+ */
 export async function fetchProfilesByIds<K extends ProfileColumn>(
   userIds: readonly string[],
   columns: readonly K[],
 ): Promise<Result<Pick<Profile, K | 'id'>[]>> {
-  if (userIds.length === 0) return ok([]);
+  const ids = [...new Set(userIds)];
+  if (ids.length === 0) return ok([]);
   const wanted = columns.includes('id' as K) ? columns : [...columns, 'id' as const];
-  const answer = await run((db) =>
-    db
-      .from('profiles')
-      .select(selectList(wanted))
-      .in('id', [...userIds]),
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i += PROFILE_ID_CHUNK) {
+    chunks.push(ids.slice(i, i + PROFILE_ID_CHUNK));
+  }
+  const answers = await Promise.all(
+    chunks.map((chunk) =>
+      run((db) => db.from('profiles').select(selectList(wanted)).in('id', chunk)),
+    ),
   );
-  const rows = Array.isArray(answer.data) ? (answer.data as Raw[]) : [];
-  return {
-    data: rows.map((row) => withProfileDefaults(row, wanted) as Pick<Profile, K | 'id'>),
-    error: answer.error,
-    unreachable: answer.unreachable,
-  };
+  const data: Pick<Profile, K | 'id'>[] = [];
+  for (const answer of answers) {
+    if (answer.error) return { data, error: answer.error, unreachable: answer.unreachable };
+    const rows = Array.isArray(answer.data) ? (answer.data as Raw[]) : [];
+    for (const row of rows) data.push(withProfileDefaults(row, wanted) as Pick<Profile, K | 'id'>);
+  }
+  return ok(data);
 }
 
 function ownFields(fields: ProfileFields): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { AuthChangeEvent, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import { loadClient } from './loadClient';
 import { fetchProfile } from './profiles';
@@ -191,6 +191,196 @@ describe('reads', () => {
     expect(pages.flat()).toEqual(byStartThenId);
     expect(await read(0, 4999)).toHaveLength(MAX_ROWS);
     expect(await read(2400, 2999)).toEqual(byStartThenId.slice(2400));
+  });
+});
+
+describe('text filters', () => {
+  // Each name is there to be told apart from another by one rule of the pattern.
+  const GROUPS: Row[] = [
+    { id: 'g1', name: 'a_b club', group_code: 'SG-K7Q2', is_public: true, seats: 1234 },
+    { id: 'g2', name: 'AxB club', group_code: 'SG-AXB9', is_public: false, seats: 12 },
+    { id: 'g3', name: '100% Maths', group_code: 'SG-MA11', is_public: true, seats: null },
+    { id: 'g4', name: 'back\\slash', group_code: 'SG-BS11', is_public: true },
+    { id: 'g5', name: 'Star*Group', group_code: 'SG-ST22', is_public: true },
+    { id: 'g6', name: 'Say "hi", all', group_code: 'SG-HI22', is_public: true },
+    { id: 'g7', name: 'ÉTÉ prep', group_code: 'SG-ET33', is_public: true },
+    { id: 'g8', name: null, group_code: 'SG-NU44', is_public: true },
+  ];
+  beforeEach(() => {
+    fakeBackend.tables.study_groups = GROUPS.map((r) => ({ ...r }));
+  });
+
+  type Build = (q: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => PromiseLike<{
+    data: unknown;
+    error: unknown;
+  }>;
+  it.each<[string, Build, string[]]>([
+    ['ilike ignores case', (q) => q.ilike('name', '*CLUB*'), ['g1', 'g2']],
+    ['ilike ignores the case of any letter', (q) => q.ilike('name', 'été*'), ['g7']],
+    ['like keeps case', (q) => q.like('name', '*CLUB*'), []],
+    ['like matches the whole value, not a part', (q) => q.like('name', 'club'), []],
+    ['_ is any one character', (q) => q.ilike('name', 'a_b *'), ['g1', 'g2']],
+    ['_ is exactly one character', (q) => q.ilike('name', 'a_ club'), []],
+    ['an escaped _ is itself', (q) => q.ilike('name', 'a\\_b*'), ['g1']],
+    ['% is any run, as *', (q) => q.like('name', '%Maths'), ['g3']],
+    ['an escaped % is itself', (q) => q.like('name', '*\\%*'), ['g3']],
+    ['an escaped backslash is itself', (q) => q.like('name', '*\\\\*'), ['g4']],
+    // The service turns every * into % before the database reads the escapes.
+    ['an escaped * is a literal %', (q) => q.like('name', '*\\**'), ['g3']],
+    ['other characters are plain text', (q) => q.like('name', 'Star.Group'), []],
+    ['a number as its text', (q) => q.like('seats', '12*'), ['g1', 'g2']],
+    ['neq, nulls left out', (q) => q.neq('seats', 12), ['g1']],
+    ['neq of text', (q) => q.neq('group_code', 'SG-K7Q2').ilike('name', '*club'), ['g2']],
+  ])('matches: %s', async (_label, build, expected) => {
+    const answer = await build((await db()).from('study_groups').select('id'));
+    expect(answer.error).toBeNull();
+    expect(ids(answer.data)).toEqual(expected);
+  });
+
+  it('refuses a like pattern that ends with the escape character, as the database does', async () => {
+    const answer = await (await db()).from('study_groups').select('id').like('name', 'a\\');
+    expect(answer).toMatchObject({ data: null, status: 400, error: { code: '22025' } });
+  });
+
+  // Texts as the app hands them to .or(): inside double quotes a backslash takes the next
+  // character literally, so \\ there is one backslash of the like pattern.
+  it.each<[string, string, string[]]>([
+    [
+      'a search for "a_b": the escaped _ is itself',
+      String.raw`name.ilike."*a\\_b*",group_code.ilike."*a\\_b*"`,
+      ['g1'],
+    ],
+    [
+      'a search for "k7q", found by the second column',
+      String.raw`name.ilike."*k7q*",group_code.ilike."*k7q*"`,
+      ['g1'],
+    ],
+    ['a search for a backslash', String.raw`name.ilike."*\\\\*",group_code.ilike."*\\\\*"`, ['g4']],
+    ['a quoted comma and an escaped quote', String.raw`name.like."*\"hi\", *"`, ['g6']],
+    ['the quotes are not part of the value', 'name.eq."AxB club"', ['g2']],
+    [
+      'unquoted values, any item matching',
+      'name.ilike.*club*,group_code.eq.SG-HI22',
+      ['g1', 'g2', 'g6'],
+    ],
+    ['neq and like items', 'seats.neq.12,name.like.*Group', ['g1', 'g5']],
+  ])('or: %s', async (_label, text, expected) => {
+    const answer = await (await db()).from('study_groups').select('id').or(text);
+    expect(answer.error).toBeNull();
+    expect(ids(answer.data)).toEqual(expected);
+    expect(fakeBackend.calls.at(-1)?.filters).toEqual([['or', '', text]]);
+  });
+
+  it('joins or with the other filters and the limit as the search sends them', async () => {
+    const answer = await (
+      await db()
+    )
+      .from('study_groups')
+      .select('id')
+      .or('name.ilike.*c*,group_code.ilike.*c*')
+      .eq('is_public', true)
+      .limit(1);
+    expect(ids(answer.data)).toEqual(['g1']);
+    expect(fakeBackend.calls.at(-1)).toMatchObject({
+      filters: [
+        ['or', '', 'name.ilike.*c*,group_code.ilike.*c*'],
+        ['eq', 'is_public', true],
+      ],
+      limit: 1,
+    });
+  });
+
+  it.each([
+    ['an unterminated quote', 'name.ilike."*a*'],
+    ['a quote escaped at the end', String.raw`name.ilike."*a\"`],
+    ['an unknown operator', 'name.contains.a'],
+    ['a negation', 'name.not.eq.a'],
+    ['a missing dot', 'name'],
+    ['an operator without a value', 'name.eq'],
+    ['an empty item', 'name.eq.a,'],
+    ['no item at all', ''],
+    ['text after a quoted value', 'name.eq."a"b'],
+    ['a parenthesis in an unquoted value', 'name.eq.a)'],
+  ])('or answers the 400 of a malformed logic tree: %s', async (_label, text) => {
+    fakeBackend.tables.study_groups = [{ id: 'g1', name: 'a' }];
+    const answer = await (await db()).from('study_groups').select('id').or(text);
+    expect(answer).toMatchObject({
+      data: null,
+      status: 400,
+      error: { code: 'PGRST100', message: expect.stringContaining(text) },
+    });
+  });
+
+  it('refuses a bad or before writing anything', async () => {
+    const answer = await (await db()).from('study_groups').delete().or('name.eq."a');
+    expect(answer.error).toMatchObject({ code: 'PGRST100' });
+    expect(fakeBackend.tables.study_groups).toHaveLength(GROUPS.length);
+  });
+});
+
+describe('counts', () => {
+  beforeEach(() => {
+    fakeBackend.tables.study_group_members = [
+      { group_id: 'g1', user_id: 'u1' },
+      { group_id: 'g1', user_id: 'u2' },
+      { group_id: 'g2', user_id: 'u1' },
+    ];
+  });
+
+  it('answers a count alone without rows, and records that only a count was asked', async () => {
+    const answer = await (
+      await db()
+    )
+      .from('study_group_members')
+      .select('*', { count: 'exact', head: true })
+      .eq('group_id', 'g1');
+    expect(answer).toMatchObject({ data: null, count: 2, error: null });
+    expect(fakeBackend.calls).toEqual([
+      expect.objectContaining({ columns: '*', count: true, head: true }),
+    ]);
+  });
+
+  it('counts every matching row, past the limit and the most rows a read answers', async () => {
+    fakeBackend.tables.study_group_members = Array.from({ length: MAX_ROWS + 5 }, (_, i) => ({
+      group_id: 'g1',
+      user_id: `u${i}`,
+    }));
+    const client = await db();
+    const all = await client
+      .from('study_group_members')
+      .select('user_id', { count: 'exact' })
+      .eq('group_id', 'g1');
+    expect(all.count).toBe(MAX_ROWS + 5);
+    expect(all.data).toHaveLength(MAX_ROWS);
+    const few = await client
+      .from('study_group_members')
+      .select('user_id', { count: 'exact' })
+      .limit(2);
+    expect(few).toMatchObject({
+      count: MAX_ROWS + 5,
+      data: [{ user_id: 'u0' }, { user_id: 'u1' }],
+    });
+    expect(fakeBackend.calls.at(-1)).not.toHaveProperty('head');
+  });
+
+  it.each<[string, () => void, number]>([
+    ['no match', () => undefined, 0],
+    ['rows hidden from the user', () => fakeBackend.empty.add('study_group_members.select'), 0],
+  ])('counts 0 for %s', async (_label, setUp, expected) => {
+    setUp();
+    const answer = await (
+      await db()
+    )
+      .from('study_group_members')
+      .select('*', { count: 'exact', head: true })
+      .eq('group_id', 'g9');
+    expect(answer).toMatchObject({ data: null, count: expected, error: null });
+  });
+
+  it('answers no count unless asked', async () => {
+    const answer = await (await db()).from('study_group_members').select('user_id');
+    expect(answer.count).toBeNull();
+    expect(fakeBackend.calls[0]).not.toHaveProperty('count');
   });
 });
 
@@ -574,5 +764,39 @@ describe('realtime', () => {
     fakeBackend.insertEvent('messages', { id: 2, group_id: 'g2' });
     fakeBackend.insertEvent('other', { id: 3, group_id: 'g1' });
     expect(seen).toEqual([1]);
+  });
+  it.each<[string, (client: SupabaseClient, channel: RealtimeChannel) => Promise<unknown>]>([
+    ['removed from the client', (client, channel) => client.removeChannel(channel)],
+    ['unsubscribed', (_client, channel) => channel.unsubscribe()],
+  ])(
+    'tells its state from closed through joining and joined to closed once %s',
+    async (_label, close) => {
+      const client = await db();
+      const channel = client.channel('hall', { config: { presence: { key: 'u1' } } });
+      const seen: string[] = [channel.state];
+      channel.subscribe((status) => seen.push(`${status}:${channel.state}`));
+      seen.push(channel.state);
+      await tick();
+      seen.push(channel.state);
+      await close(client, channel);
+      seen.push(channel.state);
+      expect(seen).toEqual(['closed', 'joining', 'SUBSCRIBED:joined', 'joined', 'closed']);
+      expect(client.getChannels()).toEqual([]);
+    },
+  );
+
+  it('stays closed when removed before the join is answered, and after a reset', async () => {
+    const client = await db();
+    const statuses: string[] = [];
+    const early = client.channel('hall').subscribe((status) => statuses.push(status));
+    await client.removeChannel(early);
+    await tick();
+    expect([early.state, statuses]).toEqual(['closed', []]);
+
+    const joined = client.channel('hall').subscribe();
+    await tick();
+    expect(joined.state).toBe('joined');
+    resetFakeBackend();
+    expect(joined.state).toBe('closed');
   });
 });

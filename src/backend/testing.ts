@@ -14,6 +14,9 @@
 // (generated ids) or unique keys beyond `id` sets `defaults` and `unique` for the table, and one
 // that reads an embed ("study_groups(id, name)", or under a name of its own:
 // "series:test_series(tab_display)") names the link, by table, in `relations`.
+// Filters read values as the service does (see `matches`), `or(...)` text included; a text the
+// service would refuse answers its 400 rather than throwing. `select(cols, { count: 'exact' })`
+// answers `count` too, and with `head: true` no rows.
 // Realtime: `client.channel(topic, opts)` hands out a FakeChannel (presence and row inserts);
 // a test plays the others with `setPresence(topic, key, metas)` and `insertEvent(table, row)`.
 import type { Session } from '@supabase/supabase-js';
@@ -22,9 +25,9 @@ export type Row = Record<string, unknown>;
 
 export type TableOp = 'select' | 'insert' | 'update' | 'upsert' | 'delete';
 
-export type FilterOp = 'eq' | 'in' | 'gte' | 'lte';
+export type FilterOp = 'eq' | 'neq' | 'in' | 'gte' | 'lte' | 'like' | 'ilike' | 'or';
 
-/** One filter of a query, as [op, column, value]: ['eq', 'id', 'u1']. */
+/** One filter of a query, as [op, column, value]: ['eq', 'id', 'u1']; or(text) is ['or', '', text]. */
 export type Filter = [FilterOp, string, unknown];
 
 /** One table query as it reached the backend (when it was awaited). */
@@ -40,6 +43,10 @@ export interface TableCall {
   onConflict?: string;
   /** The row limit asked for, when one was. */
   limit?: number;
+  /** A count of the matching rows was asked for. */
+  count?: boolean;
+  /** Only the count: no rows come back. */
+  head?: boolean;
 }
 
 export interface AuthCall {
@@ -71,6 +78,7 @@ export interface Failure {
   /** 0 answers like a failed fetch (no answer came back). */
   status: number;
   code?: string;
+  details?: string;
   /** The call rejects instead of answering. */
   throws?: boolean;
   /** How many more answers fail; without it, all of them. */
@@ -94,7 +102,8 @@ export interface Answer {
   data: unknown;
   error: { message: string; code: string; details: string; hint: string } | null;
   status: number;
-  count: null;
+  /** The number of matching rows, when a count was asked for. */
+  count: number | null;
 }
 
 /** The backend answers at most this many rows per read. */
@@ -154,13 +163,124 @@ function compare(a: unknown, b: unknown): number {
   return String(x) < String(y) ? -1 : String(x) > String(y) ? 1 : 0;
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+// A like value as the service reads it: every * becomes % first, then % is any run, _ one
+// character and a backslash takes the next character literally. Null when the pattern ends with
+// the escape character, which the database refuses.
+function likePattern(pattern: string, ignoreCase: boolean): RegExp | null {
+  const chars = Array.from(pattern.replace(/\*/g, '%'));
+  let source = '';
+  for (let i = 0; i < chars.length; i++) {
+    const c = chars[i] as string;
+    if (c === '\\') {
+      i += 1;
+      const next = chars[i];
+      if (next === undefined) return null;
+      source += escapeRegExp(next);
+    } else if (c === '%') source += '.*';
+    else if (c === '_') source += '.';
+    else source += escapeRegExp(c);
+  }
+  return new RegExp(`^${source}$`, ignoreCase ? 'isu' : 'su');
+}
+
+const asText = (value: unknown) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+
+const LOGIC_OPS: readonly FilterOp[] = ['eq', 'neq', 'like', 'ilike'];
+
+/**
+ * The items of an or(...) text, `column.op.value` split at commas outside double quotes; inside
+ * the quotes a backslash takes the next character literally. Else why the service refuses it.
+ */
+function parseLogicTree(text: string): { items: Filter[] } | { refused: string } {
+  const items: Filter[] = [];
+  let i = 0;
+  for (;;) {
+    const column = /^[A-Za-z_][A-Za-z0-9_]*/.exec(text.slice(i))?.[0];
+    if (!column || text[i + column.length] !== '.')
+      return { refused: `expected "column.operator.value" at ${i}` };
+    i += column.length + 1;
+    const op = (/^[a-z]*/.exec(text.slice(i))?.[0] ?? '') as FilterOp;
+    if (!LOGIC_OPS.includes(op) || text[i + op.length] !== '.')
+      return { refused: `unknown or incomplete operator "${op}" at ${i}` };
+    i += op.length + 1;
+    let value = '';
+    if (text[i] === '"') {
+      let closed = false;
+      for (i += 1; i < text.length && !closed; i++) {
+        const c = text[i] as string;
+        if (c === '"') closed = true;
+        else if (c === '\\' && i + 1 < text.length) value += text[++i];
+        else value += c;
+      }
+      if (!closed) return { refused: 'unterminated quoted value' };
+      if (i < text.length && text[i] !== ',')
+        return { refused: `unexpected "${text[i]}" after a quoted value at ${i}` };
+    } else {
+      const end = text.indexOf(',', i) < 0 ? text.length : text.indexOf(',', i);
+      value = text.slice(i, end);
+      // The closing parenthesis of the tree would end it here.
+      if (value.includes(')')) return { refused: `unexpected ")" at ${i + value.indexOf(')')}` };
+      i = end;
+    }
+    items.push([op, column, value]);
+    if (i >= text.length) return { items };
+    i += 1;
+  }
+}
+
+const logicItems = (text: string): Filter[] => {
+  const tree = parseLogicTree(text);
+  return 'items' in tree ? tree.items : [];
+};
+
+/** Why the service would refuse a query's filters before reading any row, if it would. */
+function refusal(filters: readonly Filter[]): Failure | null {
+  for (const [op, , value] of filters) {
+    if (op === 'or') {
+      const tree = parseLogicTree(String(value));
+      if ('refused' in tree) {
+        return {
+          message: `"failed to parse logic tree ((${String(value)}))"`,
+          details: tree.refused,
+          status: 400,
+          code: 'PGRST100',
+        };
+      }
+      const inner = refusal(tree.items);
+      if (inner) return inner;
+    } else if ((op === 'like' || op === 'ilike') && !likePattern(asText(value), false)) {
+      return {
+        message: 'LIKE pattern must not end with escape character',
+        status: 400,
+        code: '22025',
+      };
+    }
+  }
+  return null;
+}
+
 // SQL semantics: a null never equals, nor compares with, anything.
 function matches(row: Row, [op, column, value]: Filter): boolean {
+  if (op === 'or') return logicItems(String(value)).some((f) => matches(row, f));
   const cell = row[column];
   if (isNull(cell)) return false;
   switch (op) {
     case 'eq':
       return !isNull(value) && compare(cell, value) === 0;
+    case 'neq':
+      return !isNull(value) && compare(cell, value) !== 0;
+    case 'like':
+    case 'ilike':
+      return !isNull(value) && !!likePattern(asText(value), op === 'ilike')?.test(asText(cell));
     case 'in':
       return Array.isArray(value) && value.some((v) => !isNull(v) && compare(cell, v) === 0);
     case 'gte':
@@ -235,12 +355,22 @@ function pick(row: Row, columns: string, backend?: FakeBackend, table?: string):
   return out;
 }
 
-const okAnswer = (data: unknown): Answer => ({ data, error: null, status: 200, count: null });
+const okAnswer = (data: unknown, count: number | null = null): Answer => ({
+  data,
+  error: null,
+  status: 200,
+  count,
+});
 
 function errorAnswer(failure: Failure): Answer {
   return {
     data: null,
-    error: { message: failure.message, code: failure.code ?? '', details: '', hint: '' },
+    error: {
+      message: failure.message,
+      code: failure.code ?? '',
+      details: failure.details ?? '',
+      hint: '',
+    },
     status: failure.status,
     count: null,
   };
@@ -458,14 +588,21 @@ class Query {
   private span: [number, number] | null = null;
   private cap: number | null = null;
   private one: 'single' | 'maybeSingle' | null = null;
+  private counted = false;
+  private head = false;
 
   constructor(
     private readonly backend: FakeBackend,
     private readonly table: string,
   ) {}
 
-  select(columns = '*') {
+  select(
+    columns = '*',
+    options: { count?: 'exact' | 'planned' | 'estimated'; head?: boolean } = {},
+  ) {
     this.columns = columns;
+    this.counted = options.count !== undefined;
+    this.head = options.head === true;
     return this;
   }
   insert(values: Row | Row[]) {
@@ -484,6 +621,19 @@ class Query {
   }
   eq(column: string, value: unknown) {
     return this.filter('eq', column, value);
+  }
+  neq(column: string, value: unknown) {
+    return this.filter('neq', column, value);
+  }
+  like(column: string, pattern: string) {
+    return this.filter('like', column, pattern);
+  }
+  ilike(column: string, pattern: string) {
+    return this.filter('ilike', column, pattern);
+  }
+  /** supabase-js logic tree text, without its parentheses: "name.ilike.*a*,code.eq.SG-1". */
+  or(filters: string) {
+    return this.filter('or', '', filters);
   }
   in(column: string, values: readonly unknown[]) {
     return this.filter('in', column, [...values]);
@@ -545,11 +695,18 @@ class Query {
     if (this.values !== undefined) call.values = this.values;
     if (this.onConflict !== undefined) call.onConflict = this.onConflict;
     if (this.cap !== null) call.limit = this.cap;
+    if (this.counted) call.count = true;
+    if (this.head) call.head = true;
     backend.calls.push(call);
     return backend.answer(key, () => {
+      const refused = refusal(this.filters);
+      if (refused) return errorAnswer(refused);
       const rows = backend.table(table);
       if (backend.isEmpty(key)) return this.shape([]);
-      if (op === 'select') return this.shape(this.page(rows.filter((r) => this.kept(r))));
+      if (op === 'select') {
+        const hit = rows.filter((r) => this.kept(r));
+        return this.shape(this.page(hit), hit.length);
+      }
       if (op === 'insert' || op === 'upsert') return this.put(rows);
       const hit = rows.filter((r) => this.kept(r));
       if (op === 'update') hit.forEach((r) => Object.assign(r, this.values));
@@ -621,15 +778,19 @@ class Query {
     return this.shape(written);
   }
 
-  /** The answer's data: rows with the asked columns, one row for single, none for a bare write. */
-  private shape(rows: Row[]): Answer {
-    if (this.op !== 'select' && this.columns === null) return okAnswer(null);
+  /**
+   * The answer's data: rows with the asked columns, one row for single, none for a bare write or
+   * a count alone. A count is of every matching row (`total`), not of the page.
+   */
+  private shape(rows: Row[], total = rows.length): Answer {
+    const count = this.counted ? total : null;
+    if (this.head || (this.op !== 'select' && this.columns === null)) return okAnswer(null, count);
     const picked = rows
       .slice(0, MAX_ROWS)
       .map((r) => pick(r, this.columns ?? '*', this.backend, this.table));
-    if (!this.one) return okAnswer(picked);
-    if (picked.length === 1) return okAnswer(picked[0]);
-    if (picked.length === 0 && this.one === 'maybeSingle') return okAnswer(null);
+    if (!this.one) return okAnswer(picked, count);
+    if (picked.length === 1) return okAnswer(picked[0], count);
+    if (picked.length === 0 && this.one === 'maybeSingle') return okAnswer(null, count);
     return errorAnswer(NOT_ONE_ROW);
   }
 }
@@ -652,6 +813,7 @@ export class FakeChannel {
   tracks: (Row | null)[] = [];
   private syncs: (() => void)[] = [];
   private changes: ChangeBinding[] = [];
+  private joined = false;
 
   constructor(
     private readonly backend: FakeBackend,
@@ -676,6 +838,7 @@ export class FakeChannel {
     this.subscribed = true;
     void Promise.resolve().then(() => {
       if (this.closed) return;
+      this.joined = true;
       callback?.('SUBSCRIBED');
       // The server sends its presence state right after the join.
       this.fireSync();
@@ -709,6 +872,12 @@ export class FakeChannel {
   async unsubscribe(): Promise<'ok'> {
     this.closed = true;
     return 'ok';
+  }
+
+  /** As the real client's: "closed" before subscribe and once removed, "joining" until joined. */
+  get state(): 'closed' | 'joining' | 'joined' {
+    if (this.closed || !this.subscribed) return 'closed';
+    return this.joined ? 'joined' : 'joining';
   }
 
   /** The last thing tracked: the payload, or null after an untrack or before any track. */
