@@ -202,13 +202,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       await handleTrapApi({ db, settings, verifyToken, now }, req, res, url);
       return;
     }
-    if (p === '/mailbox' || p === '/mailbox/latest') {
+    if (p === '/mailbox' || p === '/mailbox/latest' || p === '/mailbox/pushes') {
       if (!settings.mailbox) throw new HttpError(404, { error: 'Not found' });
       // Refused before anything is read: the mailbox shows every sign-in code.
       const refusal = localOnlyRefusal(req);
       if (refusal) throw new HttpError(403, { error: `The mailbox is ${refusal}.` });
       if (p === '/mailbox') {
         await mailboxPage(res);
+        return;
+      }
+      if (p === '/mailbox/pushes') {
+        // What "send-push" would have sent to one user, newest first.
+        const rows = await db.query<{ sender_id: string; title: string; body: string }>(
+          `select sender_id::text, title, body from local.sent_pushes
+            where $1 = any(user_ids) order by id desc limit 50`,
+          [(url.searchParams.get('user') ?? '').trim()],
+        );
+        sendJson(res, 200, rows);
         return;
       }
       const email = (url.searchParams.get('email') ?? '').trim().toLowerCase();

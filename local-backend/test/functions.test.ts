@@ -1,7 +1,7 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
 import { parsePushBody } from '../src/functions';
-import { makeClient, signIn } from './helpers';
+import { backendUrl, makeClient, signIn } from './helpers';
 
 async function statusOf(result: {
   data: unknown;
@@ -56,6 +56,26 @@ describe('send-push', () => {
       await creator.client.functions.invoke('send-push', push([member.userId, stranger.userId])),
     );
     expect(mixed.status).toBe(403);
+  });
+
+  it('keeps what it would have sent, for the mailbox to show per recipient', async () => {
+    const title = `Nudge ${Math.random()}`;
+    const sent = await creator.client.functions.invoke('send-push', {
+      body: { title, body: 'Time to hit the books', user_ids: [member.userId] },
+    });
+    expect(sent.error).toBeNull();
+    const read = async (userId: string) =>
+      (await (await fetch(`${backendUrl()}/mailbox/pushes?user=${userId}`)).json()) as {
+        sender_id: string;
+        title: string;
+        body: string;
+      }[];
+    expect((await read(member.userId))[0]).toEqual({
+      sender_id: creator.userId,
+      title,
+      body: 'Time to hit the books',
+    });
+    expect((await read(stranger.userId)).some((p) => p.title === title)).toBe(false);
   });
 
   it('broadcasts to "all" only for an admin', async () => {
