@@ -104,6 +104,17 @@ describe('spaces', () => {
 });
 
 describe('presence', () => {
+  test('joins under its own key even while a watcher is still leaving the hall', async () => {
+    const watcher = fakeBackend.client.channel('study-hall');
+    watcher.subscribe();
+    await settle();
+    await renderFocus();
+    await waitFor(() => expect(hall().lastTrack).toMatchObject({ status: 'online' }));
+    expect(hall()).not.toBe(watcher);
+    expect(hall().presenceKey).toBe('u1');
+    expect(watcher.closed).toBe(true);
+  });
+
   test('publishes the running state at once in a shared group space, and withdraws in solo', async () => {
     await renderFocus();
     await waitFor(() => expect(hall().lastTrack).toMatchObject({ status: 'online' }));

@@ -25,6 +25,12 @@ export async function openStudyHall(
   let supabase: Awaited<ReturnType<typeof loadClient>>;
   try {
     supabase = await loadClient();
+    // A screen that only watched the hall (group detail) may still be leaving it: the client would
+    // hand that channel back, already subscribed and without this user's presence key.
+    const stale = supabase
+      .getChannels()
+      .find((c) => c.topic.replace(/^realtime:/, '') === STUDY_HALL);
+    if (stale) await supabase.removeChannel(stale).catch(() => undefined);
     channel = supabase.channel(STUDY_HALL, { config: { presence: { key: userId } } });
     channel
       .on('presence', { event: 'sync' }, () => {
