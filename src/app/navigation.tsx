@@ -93,7 +93,7 @@ const RevisionScreen = lazyScreen(
   (m) => m.RevisionScreen,
 );
 const GroupDetailScreen = lazyScreen(
-  () => import('../groups/GroupDetailScreen'),
+  () => import('../groups/groupScreens'),
   (m) => m.GroupDetailScreen,
 );
 const MindTrapView = lazyScreen(

@@ -25,7 +25,7 @@ const FocusScreen = lazyScreen(
   (m) => m.FocusScreen,
 );
 const GroupsScreen = lazyScreen(
-  () => import('../groups/GroupsScreen'),
+  () => import('../groups/groupScreens'),
   (m) => m.GroupsScreen,
 );
 const LibraryScreen = lazyScreen(
