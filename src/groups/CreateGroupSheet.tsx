@@ -89,6 +89,7 @@ export function CreateGroupSheet(s: SheetProps) {
             disabledLook={named ? 'none' : 'flat'}
             loading={s.creating}
             loadingTestID="create-group-busy"
+            style={styles.submit}
           />
         </View>
         <Pressable
@@ -114,6 +115,7 @@ const styles = StyleSheet.create({
   publicText: { flex: 1 },
   publicTitle: { fontSize: 16, fontWeight: '700' },
   publicLine: { fontSize: 13, marginTop: 2 },
+  submit: { paddingVertical: 16 },
   cancel: { alignItems: 'center', paddingVertical: spacing.md },
   cancelText: { fontSize: 15, fontWeight: '600' },
 });
