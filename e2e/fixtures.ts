@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
@@ -159,4 +159,13 @@ export async function shot(page: Page, area: string, name: string, settleMs = 60
   const file = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path: file });
   console.log(`[${area}] ${name}: ${file}`);
+}
+
+/** A second person's phone: a browser context of its own, as tall as the first. */
+export async function secondPage(browser: Browser, webUrl: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: webUrl,
+    viewport: { width: 412, height: 915 },
+  });
+  return context.newPage();
 }

@@ -1,7 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { expect, shot, signUpThroughUi, test, userClient } from './fixtures';
+import { expect, secondPage, shot, signUpThroughUi, test, userClient } from './fixtures';
 
 // Two members of one study group, each in a browser of their own: what one does in the group's
 // space, the other's Focus tab shows live.
@@ -34,14 +34,6 @@ async function member(
     .eq('id', session.user.id);
   expect(shared.error).toBeNull();
   return { page, client, userId: session.user.id };
-}
-
-async function secondPage(browser: Browser, webUrl: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: webUrl,
-    viewport: { width: 412, height: 915 },
-  });
-  return context.newPage();
 }
 
 const openFocus = (page: Page) => page.getByRole('tab', { name: /Focus/ }).click();

@@ -1,7 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
-import { expect, shot, signUpThroughUi, test, userClient } from './fixtures';
+import { expect, secondPage, shot, signUpThroughUi, test, userClient } from './fixtures';
 
 // Study groups with two people, each in a browser of their own: one creates a public and a
 // private group; the other finds them, joins, watches the creator's live status, nudges, leaves;
@@ -16,14 +16,6 @@ async function pressInDialog(page: Page, title: string, button: string): Promise
   await box.getByRole('button', { name: button, exact: true }).click();
   await expect(box).toHaveCount(0);
   return text;
-}
-
-async function secondPage(browser: Browser, webUrl: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: webUrl,
-    viewport: { width: 412, height: 915 },
-  });
-  return context.newPage();
 }
 
 async function openGroups(page: Page) {
