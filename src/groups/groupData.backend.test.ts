@@ -6,7 +6,6 @@ import {
   joinGroupById,
   leaveGroupById,
   loadGroupDetail,
-  MEMBER_FALLBACK,
   NOT_DELETED_TEXT,
   OWN_NAME_FALLBACK,
   searchGroups,
@@ -14,6 +13,7 @@ import {
 } from './groupData';
 import type { GroupHit } from './groupData';
 import { CODE_ALPHABET, genCode } from './groups';
+import { MEMBER_FALLBACK } from './members';
 
 // The group screens' calls against the local backend, through real users' clients.
 jest.mock('../backend/client', () =>

@@ -1,8 +1,8 @@
 // The group screens' backend calls: the user's groups, the search, joining and creating, and one
 // group's page (its row, members, leaving, deleting, nudges). None of them throws.
 import { loadClient } from '../backend/loadClient';
-import { readAllPages } from '../backend/pages';
-import { fetchProfile, fetchProfilesByIds } from '../backend/profiles';
+import { embedded } from '../backend/practiceRecords';
+import { fetchProfile } from '../backend/profiles';
 import { failed, messageOf, ok, run } from '../backend/result';
 import type { Result } from '../backend/result';
 import {
@@ -13,7 +13,9 @@ import {
   SEARCH_LIMIT,
   searchFilter,
 } from './groups';
-import { firstRecord, groupRowOf, membershipGroups } from './records';
+import { fetchGroupMembers } from './members';
+import type { DetailMember } from './members';
+import { groupRowOf, membershipGroups } from './records';
 import type { GroupRow } from './records';
 
 export type MyGroup = {
@@ -79,7 +81,7 @@ type HitRow = Pick<GroupHit, 'id' | 'name' | 'group_code' | 'category'>;
 function hitRows(data: unknown, withCategory: boolean): HitRow[] {
   const rows: HitRow[] = [];
   for (const item of Array.isArray(data) ? data : []) {
-    const row = firstRecord(item);
+    const row = embedded<Record<string, unknown>>(item as Record<string, unknown> | null);
     if (!row || typeof row.id !== 'string' || row.id === '') continue;
     const hit: HitRow = {
       id: row.id,
@@ -193,7 +195,7 @@ export async function createGroup(
     if (answer.error && CODE_UNKNOWN_COLUMN.has(codeOf(answer.error) ?? '')) {
       answer = await insert({ name, group_code: code, created_by: userId });
     }
-    const row = firstRecord(answer.data);
+    const row = embedded<Record<string, unknown>>(answer.data as Record<string, unknown> | null);
     if (answer.error || !row || typeof row.id !== 'string') {
       const message =
         answer.error && typeof answer.error.message === 'string' ? answer.error.message : '';
@@ -211,12 +213,6 @@ export async function createGroup(
   }
 }
 
-export type DetailMember = {
-  user_id: string;
-  full_name: string;
-  avatar_config: Record<string, unknown> | null;
-};
-
 export type GroupDetail = {
   /** The user's own profile name, as nudges name the sender. */
   ownName: string;
@@ -226,25 +222,6 @@ export type GroupDetail = {
 };
 
 export const OWN_NAME_FALLBACK = 'A friend';
-export const MEMBER_FALLBACK = 'Member';
-
-/** The group's members by join time; pages, so no member is cut by the per-read cap. */
-async function fetchMemberIds(groupId: string): Promise<string[]> {
-  const rows = await readAllPages<{ user_id?: unknown }>((db, from, to) =>
-    db
-      .from('study_group_members')
-      .select('user_id, joined_at')
-      .eq('group_id', groupId)
-      .order('joined_at', { ascending: true })
-      .order('user_id', { ascending: true })
-      .range(from, to),
-  );
-  const ids: string[] = [];
-  for (const row of rows.data) {
-    if (typeof row.user_id === 'string' && !ids.includes(row.user_id)) ids.push(row.user_id);
-  }
-  return ids;
-}
 
 /**
  * One group's page, read step after step: the own name, the group row, the memberships, their
@@ -262,23 +239,7 @@ export async function loadGroupDetail(
   }
   const row = await run((db) => db.from('study_groups').select('*').eq('id', groupId).single());
   const group = row.error ? null : groupRowOf(row.data);
-  const ids = await fetchMemberIds(groupId);
-  const profiles =
-    ids.length > 0 ? await fetchProfilesByIds(ids, ['full_name', 'avatar_config']) : null;
-  const byId = new Map((profiles?.data ?? []).map((p) => [p.id, p]));
-  const members = ids.map((id) => {
-    const profile = byId.get(id);
-    const name = profile?.full_name;
-    const avatar = profile?.avatar_config;
-    return {
-      user_id: id,
-      full_name: typeof name === 'string' && name !== '' ? name : MEMBER_FALLBACK,
-      avatar_config:
-        avatar && typeof avatar === 'object' && !Array.isArray(avatar)
-          ? (avatar as Record<string, unknown>)
-          : null,
-    };
-  });
+  const { data: members } = await fetchGroupMembers(groupId);
   return { ownName, group, members };
 }
 

@@ -1,5 +1,6 @@
 // The two group records as the app reads them. Other subsystems (the focus tab, chat, the
 // leaderboard) read memberships with the group embedded through these.
+import { embedded } from '../backend/practiceRecords';
 
 export type GroupRow = {
   id: string;
@@ -20,16 +21,10 @@ export type EmbeddedGroup = {
   created_at: string | null;
 };
 
+type Raw = Record<string, unknown>;
+
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
-
-/** A to-one embed arrives as a record or as a list led by it. */
-export function firstRecord(value: unknown): Record<string, unknown> | null {
-  const first: unknown = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'object' && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : null;
-}
 
 /**
  * The groups of membership rows read with `study_groups(...)` embedded, in the order they came;
@@ -38,7 +33,9 @@ export function firstRecord(value: unknown): Record<string, unknown> | null {
 export function membershipGroups(rows: readonly unknown[]): EmbeddedGroup[] {
   const groups: EmbeddedGroup[] = [];
   for (const row of rows) {
-    const group = firstRecord(firstRecord(row)?.study_groups);
+    const group = embedded<Raw>(
+      embedded<Raw>(row as Raw | null)?.study_groups as Raw | Raw[] | null,
+    );
     const id = text(group?.id);
     if (!group || !id) continue;
     groups.push({
@@ -53,7 +50,7 @@ export function membershipGroups(rows: readonly unknown[]): EmbeddedGroup[] {
 
 /** A `study_groups` row as read with every column; null when the answer holds none. */
 export function groupRowOf(value: unknown): GroupRow | null {
-  const row = firstRecord(value);
+  const row = embedded<Raw>(value as Raw | Raw[] | null);
   const id = text(row?.id);
   if (!row || !id) return null;
   return {

@@ -10,7 +10,7 @@ import { errorText } from '../backend/result';
 import { showAlert } from '../platform/alerts';
 import { shareText } from '../platform/share';
 import { OWN_NAME_FALLBACK, sendPush } from './groupData';
-import type { DetailMember } from './groupData';
+import type { DetailMember } from './members';
 import {
   DELETE_FAILED_TITLE,
   deleteQuestion,
