@@ -117,6 +117,7 @@ describe('loading', () => {
     expect(screen.getAllByText('Polity Pals').length).toBeGreaterThan(0);
     expect(screen.getByTestId('group-badge')).toHaveTextContent('P');
     expect(meta()).toBe('UPSC · SG-AB12  ·  4 members');
+    expect(screen.queryByTestId('group-detail-failed')).toBeNull();
     expect(memberIds()).toEqual(['u1', 'u2', 'u3', 'u4']);
     expect(screen.getByTestId('member-name-u1')).toHaveTextContent('Asha Rao (You)');
     expect(screen.getByTestId('member-name-u4')).toHaveTextContent('Member');
@@ -128,6 +129,9 @@ describe('loading', () => {
     await open();
     expect(screen.getAllByText('Route Name').length).toBeGreaterThan(0);
     expect(meta()).toBe('SG-ROUTE  ·  1 member');
+    expect(screen.getByTestId('group-detail-failed')).toHaveTextContent(
+      "Couldn't load all of this group. Pull down to try again.",
+    );
     // Nobody counts as the creator without the row.
     fireEvent.press(screen.getByTestId('group-menu-button'));
     expect(screen.queryByTestId('group-menu-delete')).toBeNull();
@@ -306,15 +310,22 @@ describe('nudges', () => {
     expect(screen.getByTestId('nudge-u3')).not.toBeDisabled();
   });
 
-  it('confirms even when the push fails, and sends as "A friend" without a profile name', async () => {
-    fakeBackend.fail('functions.send-push');
+  it('says so when the push fails and lets the user try again; sends as "A friend" without a profile name', async () => {
+    fakeBackend.fail('functions.send-push', { message: 'push service down' });
     fakeBackend.table('profiles')[0]!.full_name = '';
     await open();
     fireEvent.press(screen.getByTestId('nudge-u3'));
     await flush();
     expect(fakeBackend.invoked[0]?.body).toMatchObject({ title: 'A friend nudged you 👋' });
-    expect(fakePlatform.alerts.last()?.title).toBe('Nudge sent 👋');
-    expect(fakePlatform.alerts.last()?.message).toBe('Chetan will get a gentle reminder to study.');
+    expect(fakePlatform.alerts.last()).toMatchObject({
+      title: 'Nudge not sent',
+      message: 'push service down',
+    });
+    expect(fakePlatform.alerts.history.map((a) => a.title)).not.toContain('Nudge sent 👋');
+    expect(screen.getByTestId('nudge-u3')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('nudge-u3'));
+    await flush();
+    expect(fakeBackend.invoked).toHaveLength(2);
   });
 
   it('is offered to others on a break or away, never to the studying or the user', async () => {
@@ -438,6 +449,20 @@ describe('the menu', () => {
       }),
     ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused leave says so and stays', async () => {
+    const { navigation } = await open({ signedInAs: 'u2' });
+    fakeBackend.fail('study_group_members.delete', { message: 'permission denied' });
+    fireEvent.press(screen.getByTestId('group-menu-button'));
+    fireEvent.press(screen.getByTestId('group-menu-leave'));
+    act(() => fakePlatform.alerts.press('Leave'));
+    await flush();
+    expect(fakePlatform.alerts.last()).toMatchObject({
+      title: 'Could not leave group',
+      message: 'permission denied',
+    });
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('leaving without a signed-in user only goes back', async () => {

@@ -70,6 +70,15 @@ export function GroupDetailScreen({
           onRanks={s.openRanks}
           onInvite={s.invite}
         />
+        {s.loadFailedText ? (
+          <Text
+            testID="group-detail-failed"
+            accessibilityRole="alert"
+            style={[styles.notice, { color: colors.danger }]}
+          >
+            {s.loadFailedText}
+          </Text>
+        ) : null}
         <Text
           testID="group-detail-section"
           style={[styles.section, { color: colors.textSecondary }]}
@@ -102,6 +111,13 @@ export function GroupDetailScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  notice: {
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.xl,
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   section: {
     marginTop: spacing.xxl,
     marginHorizontal: spacing.xl,

@@ -144,6 +144,29 @@ describe('my groups', () => {
     expect(screen.getByText('Search above to find a group, or enter a code.')).toBeTruthy();
   });
   it.each([
+    [
+      'offline',
+      { unreachable: true },
+      "Couldn't reach Talvex. Check your connection and try again.",
+    ],
+    [
+      'refused',
+      { message: 'permission denied' },
+      "Couldn't load your groups. Pull down to try again.",
+    ],
+  ])(
+    'a first read that fails (%s) says so instead of "No Groups Yet"',
+    async (_name, failure, text) => {
+      fakeBackend.fail('study_group_members.select', failure);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await renderScreen();
+      log.mockRestore();
+      expect(screen.getByTestId('my-groups-failed')).toHaveTextContent(text);
+      expect(screen.queryByText('No Groups Yet')).toBeNull();
+    },
+  );
+
+  it.each([
     ['an empty answer empties the list', false, 'No Groups Yet'],
     ['a failed read keeps what was shown', true, 'Polity Circle'],
   ])('on a pull, %s', async (_name, fails, shown) => {
@@ -157,6 +180,7 @@ describe('my groups', () => {
     });
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('my-groups-failed') !== null).toBe(fails);
     expect(log.mock.calls.some((c) => c[0] === 'Groups error:')).toBe(fails);
     log.mockRestore();
   });
@@ -221,6 +245,18 @@ describe('search', () => {
     expect(query?.limit).toBe(20);
     expect(screen.getByTestId('group-hit-u_1')).toBeTruthy();
     expect(screen.queryByTestId('group-hit-u_2')).toBeNull();
+  });
+
+  it('says the search failed, rather than that nothing matched', async () => {
+    fakeBackend.fail('study_groups.select', { times: 2, unreachable: true });
+    await renderScreen();
+    await type('history');
+    expect(screen.getByTestId('groups-search-failed')).toHaveTextContent(
+      "Couldn't reach Talvex. Check your connection and try again.",
+    );
+    expect(screen.queryByText('No groups found')).toBeNull();
+    // The code lookup still ran.
+    expect(searchCalls()).toHaveLength(3);
   });
 
   it('retries without the category once, and still looks the code up', async () => {

@@ -25,6 +25,19 @@ function Label({ text, testID }: { text: string; testID: string }) {
   );
 }
 
+function Notice({ text, testID }: { text: string; testID: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="alert"
+      style={[styles.notice, { color: colors.danger }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
 function Empty({
   icon,
   title,
@@ -60,10 +73,16 @@ function Results({
       keyboardShouldPersistTaps="always"
       contentContainerStyle={styles.list}
       ListHeaderComponent={
-        <Label text={resultsLabel(s.searching, hits.length)} testID="groups-results-label" />
+        <View>
+          <Label text={resultsLabel(s.searching, hits.length)} testID="groups-results-label" />
+          {s.searchFailedText ? (
+            <Notice text={s.searchFailedText} testID="groups-search-failed" />
+          ) : null}
+        </View>
       }
       ListEmptyComponent={
-        s.searching ? null : (
+        // A search that did not run is no proof that nothing matches.
+        s.searching || s.searchFailedText ? null : (
           <Empty
             icon="search"
             title="No groups found"
@@ -94,14 +113,19 @@ function MyGroups({ s }: { s: GroupsScreenState }) {
         />
       }
       ListHeaderComponent={
-        <Label text={myGroupsLabel(s.myGroups.length)} testID="my-groups-label" />
+        <View>
+          <Label text={myGroupsLabel(s.myGroups.length)} testID="my-groups-label" />
+          {s.loadFailedText ? <Notice text={s.loadFailedText} testID="my-groups-failed" /> : null}
+        </View>
       }
       ListEmptyComponent={
-        <Empty
-          icon="people"
-          title="No Groups Yet"
-          line="Search above to find a group, or enter a code."
-        />
+        s.loadFailedText ? null : (
+          <Empty
+            icon="people"
+            title="No Groups Yet"
+            line="Search above to find a group, or enter a code."
+          />
+        )
       }
       renderItem={({ item }) => (
         <MyGroupRow group={item} onOpen={s.openGroup} onStudy={s.studyIn} />
@@ -141,6 +165,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, flexGrow: 1 },
   label: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8, marginBottom: spacing.sm },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { fontSize: 14, fontWeight: '600', marginBottom: spacing.sm },
   empty: { alignItems: 'center', paddingTop: spacing.xxxl, gap: spacing.sm },
   emptyTitle: { fontSize: 18, fontWeight: '800' },
   emptyLine: { fontSize: 14, textAlign: 'center', paddingHorizontal: spacing.xl },

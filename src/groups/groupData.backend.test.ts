@@ -206,7 +206,8 @@ describe('searchGroups', () => {
     ['part of its code in small letters', () => publicCode.slice(0, 6).toLowerCase()],
     ['its exact code', () => publicCode],
   ])('finds a public group by %s, with its category and member count', async (_label, text) => {
-    const hits = await searchGroups(text(), []);
+    const { data: hits, error } = await searchGroups(text(), []);
+    expect(error).toBeNull();
     expect(hits?.filter((h) => h.id === ids.public)).toEqual([
       {
         id: ids.public,
@@ -223,7 +224,11 @@ describe('searchGroups', () => {
     const publicIds = Object.entries(ids)
       .filter(([key]) => key !== 'private')
       .map(([, id]) => id);
-    const hits = await searchGroups(`  ${TAG} `, [ids.public!, ids.private!, 'not-a-group']);
+    const { data: hits } = await searchGroups(`  ${TAG} `, [
+      ids.public!,
+      ids.private!,
+      'not-a-group',
+    ]);
     const seen = (hits ?? []).map((h) => ({ id: h.id, joined: h.joined, count: h.memberCount }));
     const expected = publicIds.map((id) => {
       const mine = id === ids.public;
@@ -236,14 +241,14 @@ describe('searchGroups', () => {
   it('finds a private group by its exact code in small letters, ahead of the other hits', async () => {
     const text = ` ${privateCode.toLowerCase()} `;
     const hit = { id: ids.private, name: `${TAG} Hidden`, group_code: privateCode, category: null };
-    const hits = await searchGroups(text, []);
+    const { data: hits } = await searchGroups(text, []);
     expect(hits?.[0]).toMatchObject({ ...hit, joined: false });
     expect(idsOf(hits)).toContain(ids.codeNamed);
     expect(idsOf(hits).filter((id) => id === ids.private)).toHaveLength(1);
 
     // A member sees the count as well.
     setClient(c.client);
-    expect((await searchGroups(text, [ids.private!]))?.[0]).toEqual({
+    expect((await searchGroups(text, [ids.private!])).data?.[0]).toEqual({
       ...hit,
       memberCount: 2,
       joined: true,
@@ -256,7 +261,8 @@ describe('searchGroups', () => {
     ['part of its code', () => privateCode.slice(0, 6).toLowerCase()],
     ['its code without the prefix', () => privateCode.slice(3)],
   ])('never finds a private group by %s', async (_label, text) => {
-    const hits = await searchGroups(text(), []);
+    const { data: hits, error } = await searchGroups(text(), []);
+    expect(error).toBeNull();
     expect(hits).toEqual(expect.any(Array));
     expect(idsOf(hits)).not.toContain(ids.private);
   });
@@ -276,7 +282,8 @@ describe('searchGroups', () => {
     ['x*', ['x*y']],
     ['a\\', ['a\\b']],
   ])('matches %j only literally', async (text, names) => {
-    const hits = await searchGroups(`${TAG}${text}`, []);
+    const { data: hits, error } = await searchGroups(`${TAG}${text}`, []);
+    expect(error).toBeNull();
     expect(hits).toEqual(expect.any(Array));
     expect(sorted(idsOf(hits))).toEqual(sorted(names.map((n) => ids[`${TAG}${n}`]!)));
   });
@@ -284,7 +291,7 @@ describe('searchGroups', () => {
   it.each(['%,()', 'a', ' a ', '%a%', '(,)', ''])(
     'gives null for %j, too short to search',
     async (text) => {
-      expect(await searchGroups(text, [])).toBeNull();
+      expect(await searchGroups(text, [])).toEqual({ data: null, error: null, unreachable: false });
     },
   );
 });
@@ -377,15 +384,17 @@ describe('loadGroupDetail', () => {
         { user_id: a.userId, full_name: 'Asha', avatar_config: avatar },
         { user_id: b.userId, full_name: MEMBER_FALLBACK, avatar_config: null },
       ],
+      failure: null,
     });
   });
 
-  it('gives no row and no members for a group that is gone', async () => {
+  it('gives no row and no members for a group that is gone, and says a read failed', async () => {
     setClient(a.client);
     expect(await loadGroupDetail('00000000-0000-4000-8000-00000000dead', a.userId)).toEqual({
       ownName: 'Asha',
       group: null,
       members: [],
+      failure: { unreachable: false },
     });
   });
 });

@@ -94,18 +94,23 @@ function hitRows(data: unknown, withCategory: boolean): HitRow[] {
   return rows;
 }
 
-async function nameAndCodeHits(cleaned: string, filter: string): Promise<HitRow[]> {
+/** The public hits of the name-and-code query, retried once without `category`. */
+async function nameAndCodeHits(cleaned: string, filter: string): Promise<Result<HitRow[]>> {
+  let failure: Result<unknown> | null = null;
   for (const columns of ['id, name, group_code, category', 'id, name, group_code']) {
     const answer = await run((db) =>
       db.from('study_groups').select(columns).or(filter).eq('is_public', true).limit(SEARCH_LIMIT),
     );
-    if (answer.error) continue;
+    if (answer.error) {
+      failure = answer;
+      continue;
+    }
     // The service's wildcard could not be escaped; keep only what holds the text as typed.
-    return hitRows(answer.data, columns.includes('category')).filter((h) =>
-      isLiteralHit(h, cleaned),
+    return ok(
+      hitRows(answer.data, columns.includes('category')).filter((h) => isLiteralHit(h, cleaned)),
     );
   }
-  return [];
+  return failed([], failure?.error ?? 'search failed', failure?.unreachable ?? false);
 }
 
 /** The group whose code is exactly the text in capitals, private ones included. */
@@ -124,19 +129,25 @@ async function exactCodeHit(cleaned: string): Promise<HitRow | null> {
 /**
  * One search: public groups whose name or code holds the text, led by the group with exactly
  * that code, each with its count and whether the user is in it. Null for a text too short to
- * search. Failures give fewer hits, never an error.
+ * search. When the name-and-code query fails the error comes with whatever the code lookup found,
+ * so the screen can say the search did not run rather than that nothing matched.
  */
 export async function searchGroups(
   text: string,
   myGroupIds: readonly string[],
-): Promise<GroupHit[] | null> {
+): Promise<Result<GroupHit[] | null>> {
   const cleaned = cleanSearchText(text);
-  if (cleaned.length < MIN_SEARCH_LENGTH) return null;
+  if (cleaned.length < MIN_SEARCH_LENGTH) return ok(null);
   const hits = await nameAndCodeHits(cleaned, searchFilter(cleaned));
-  const merged = mergeHits(hits, await exactCodeHit(cleaned));
+  const merged = mergeHits(hits.data, await exactCodeHit(cleaned));
   const counts = await Promise.all(merged.map((h) => fetchMemberCount(h.id)));
   const mine = new Set(myGroupIds);
-  return merged.map((h, i) => ({ ...h, memberCount: counts[i] ?? 0, joined: mine.has(h.id) }));
+  const data = merged.map((h, i) => ({
+    ...h,
+    memberCount: counts[i] ?? 0,
+    joined: mine.has(h.id),
+  }));
+  return { ...hits, data };
 }
 
 const CODE_UNKNOWN_COLUMN = new Set(['42703', 'PGRST204']);
@@ -219,28 +230,35 @@ export type GroupDetail = {
   /** Null when the row could not be read: the route's name and code then stay. */
   group: GroupRow | null;
   members: DetailMember[];
+  /** Some read failed (what it gave is at its default): offline or refused. */
+  failure: { unreachable: boolean } | null;
 };
 
 export const OWN_NAME_FALLBACK = 'A friend';
 
 /**
  * One group's page, read step after step: the own name, the group row, the memberships, their
- * profiles. A failed read leaves its part at the default; nothing is reported.
+ * profiles. A failed read leaves its part at the default and is named in `failure`.
  */
 export async function loadGroupDetail(
   groupId: string,
   userId: string | null,
 ): Promise<GroupDetail> {
+  const failures: Result<unknown>[] = [];
   let ownName = OWN_NAME_FALLBACK;
   if (userId) {
     const own = await fetchProfile(userId, ['full_name']);
+    if (own.error) failures.push(own);
     const name = own.data?.full_name;
     if (typeof name === 'string' && name.trim() !== '') ownName = name;
   }
   const row = await run((db) => db.from('study_groups').select('*').eq('id', groupId).single());
+  if (row.error) failures.push(row);
   const group = row.error ? null : groupRowOf(row.data);
-  const { data: members } = await fetchGroupMembers(groupId);
-  return { ownName, group, members };
+  const members = await fetchGroupMembers(groupId);
+  if (members.error) failures.push(members);
+  const failure = failures.length > 0 ? { unreachable: failures.some((f) => f.unreachable) } : null;
+  return { ownName, group, members: members.data, failure };
 }
 
 /** Ends the user's own membership. */

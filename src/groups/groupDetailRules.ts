@@ -78,6 +78,8 @@ export function deleteQuestion(groupName: string): Question {
 }
 
 export const DELETE_FAILED_TITLE = 'Could not delete group';
+export const LEAVE_FAILED_TITLE = 'Could not leave group';
+export const NUDGE_FAILED_TITLE = 'Nudge not sent';
 
 /** Own name in the grid. */
 export function memberLabel(name: string, isUser: boolean): string {

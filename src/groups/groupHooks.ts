@@ -69,8 +69,11 @@ export function useGroupSearch(
     gcTime: 0,
     staleTime: 0,
   });
+  const result = active ? query.data : undefined;
   return {
-    results: active ? (query.data ?? null) : null,
+    results: result?.data ?? null,
+    /** The name-and-code query failed: what shows is not all there is. */
+    failure: result?.error ? { unreachable: result.unreachable } : null,
     searching: active && query.isFetching,
   };
 }

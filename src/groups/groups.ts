@@ -1,5 +1,6 @@
 // The group directory's rules: categories, codes, colours, and how a search text becomes a
 // filter that can only ever match literally.
+import { OFFLINE_TEXT } from '../backend/result';
 import { stringHash } from '../garden/model';
 
 export const GROUP_CATEGORIES = [
@@ -120,4 +121,13 @@ export function resultsLabel(searching: boolean, count: number): string {
 
 export function myGroupsLabel(count: number): string {
   return `My Groups (${count})`;
+}
+
+export const GROUPS_LOAD_FAILED_TEXT = "Couldn't load your groups. Pull down to try again.";
+export const SEARCH_FAILED_TEXT = "Couldn't search groups just now. Try again in a moment.";
+export const DETAIL_LOAD_FAILED_TEXT = "Couldn't load all of this group. Pull down to try again.";
+
+/** What a failed read tells the user: offline reads the same everywhere, else the screen's text. */
+export function readFailureText(failure: { unreachable: boolean }, refused: string): string {
+  return failure.unreachable ? OFFLINE_TEXT : refused;
 }

@@ -13,6 +13,8 @@ import { OWN_NAME_FALLBACK, sendPush } from './groupData';
 import type { DetailMember } from './members';
 import {
   DELETE_FAILED_TITLE,
+  LEAVE_FAILED_TITLE,
+  NUDGE_FAILED_TITLE,
   deleteQuestion,
   inviteLink,
   inviteMessage,
@@ -23,6 +25,7 @@ import {
 } from './groupDetailRules';
 import type { ShownGroup } from './groupDetailRules';
 import { useDeleteGroup, useGroupDetail, useLeaveGroup } from './groupHooks';
+import { DETAIL_LOAD_FAILED_TEXT, readFailureText } from './groups';
 import { liveElapsed, statusOf, studyingCount } from './liveStatus';
 import type { MemberStatus } from './liveStatus';
 import { usePresenceWatch } from './usePresenceWatch';
@@ -106,8 +109,14 @@ export function useGroupDetailScreen(
       if (nudgedIds.current.has(member.user_id)) return;
       nudgedIds.current.add(member.user_id);
       setNudged(new Set(nudgedIds.current));
-      // What the push answers is not read: the member is reminded or not, the user is told so.
-      await sendPush(nudgeMessage(ownName, group.name, member.user_id));
+      const sent = await sendPush(nudgeMessage(ownName, group.name, member.user_id));
+      if (sent.error) {
+        // Not reminded after all: say so, and let the user try again.
+        nudgedIds.current.delete(member.user_id);
+        setNudged(new Set(nudgedIds.current));
+        showAlert(NUDGE_FAILED_TITLE, errorText(sent) ?? undefined);
+        return;
+      }
       showAlert(NUDGE_SENT_TITLE, nudgeSentText(member.full_name));
     },
     [ownName, group.name],
@@ -126,9 +135,14 @@ export function useGroupDetailScreen(
         text: 'Leave',
         style: 'destructive',
         onPress: () => {
-          void leaveNow()
-            .catch(() => undefined)
-            .then(() => goBackOrRoot(navigation));
+          void leaveNow().then(
+            (result) => {
+              // Still a member when the delete was refused: staying says so.
+              if (result?.error) showAlert(LEAVE_FAILED_TITLE, errorText(result) ?? undefined);
+              else goBackOrRoot(navigation);
+            },
+            (e: unknown) => showAlert(LEAVE_FAILED_TITLE, String(e)),
+          );
         },
       },
     ]);
@@ -181,6 +195,9 @@ export function useGroupDetailScreen(
     isCreator,
     /** Only the first load shows the full-screen spinner; a pull keeps the page. */
     loading: query.isPending,
+    loadFailedText: query.data?.failure
+      ? readFailureText(query.data.failure, DETAIL_LOAD_FAILED_TEXT)
+      : null,
     refreshing,
     refresh,
     menuOpen,

@@ -2,10 +2,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useUserId } from '../app/session';
+import { ResultError } from '../backend/query';
 import { errorText } from '../backend/result';
 import { showAlert } from '../platform/alerts';
 import type { GroupHit, MyGroup } from './groupData';
 import { useCreateGroup, useGroupSearch, useJoinGroup, useMyGroups } from './groupHooks';
+import { GROUPS_LOAD_FAILED_TEXT, readFailureText, SEARCH_FAILED_TEXT } from './groups';
 import type { GroupCategory } from './groups';
 
 export interface GroupsNavigation {
@@ -120,6 +122,13 @@ export function useGroupsScreen(navigation: GroupsNavigation) {
     setText,
     results: search.results,
     searching: search.searching,
+    searchFailedText: search.failure ? readFailureText(search.failure, SEARCH_FAILED_TEXT) : null,
+    loadFailedText:
+      mine.error instanceof ResultError
+        ? readFailureText(mine.error, GROUPS_LOAD_FAILED_TEXT)
+        : mine.error
+          ? GROUPS_LOAD_FAILED_TEXT
+          : null,
     join,
     sheetOpen,
     openSheet: () => setSheetOpen(true),
