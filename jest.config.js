@@ -12,6 +12,19 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
     },
+    // Rules on device-local dates, again in two zones far from UTC (one with daylight saving).
+    ...[
+      ['kolkata', 'Asia/Kolkata'],
+      ['new-york', 'America/New_York'],
+    ].map(([name, timeZone]) => ({
+      displayName: `app ${name}`,
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.zoned.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testEnvironment: '<rootDir>/jest.time-zone-env.js',
+      testEnvironmentOptions: { timeZone },
+    })),
     {
       displayName: 'backend',
       testEnvironment: 'node',

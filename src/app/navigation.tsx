@@ -57,7 +57,7 @@ const TestHistoryScreen = lazyScreen(
   (m) => m.TestHistoryScreen,
 );
 const LiveChatScreen = lazyScreen(
-  () => import('../groups/LiveChatScreen'),
+  () => import('../groups/groupScreens'),
   (m) => m.LiveChatScreen,
 );
 const PDFViewerScreen = lazyScreen(
@@ -77,7 +77,7 @@ const StatsScreen = lazyScreen(
   (m) => m.StatsScreen,
 );
 const LeaderboardScreen = lazyScreen(
-  () => import('../groups/LeaderboardScreen'),
+  () => import('../groups/groupScreens'),
   (m) => m.LeaderboardScreen,
 );
 const BreathingScreen = lazyScreen(

@@ -1,6 +1,206 @@
-import { Placeholder } from '../app/Placeholder';
+// A study group's members ranked by coins, then streak: the podium of the first three, the
+// user's place, and a row for everyone after them.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Not built yet: the navigator shows the route's name and parameters.
-export function LeaderboardScreen(props: { route?: { name?: string; params?: unknown } }) {
-  return <Placeholder {...props} />;
+import type { BackNavigation } from '../app/back';
+import { AmbientBackground } from '../ui/AmbientBackground';
+import { IconButton } from '../ui/IconButton';
+import { LoadingView } from '../ui/LoadingView';
+import { radius, spacing, useTheme } from '../ui/theme';
+import type { ThemeColors } from '../ui/theme';
+import { EMPTY_TEXT, EMPTY_TITLE, rankPill } from './leaderboard';
+import { LeaderboardPodium } from './LeaderboardPodium';
+import { LeaderboardRow } from './LeaderboardRow';
+import { useLeaderboard } from './useLeaderboard';
+import type { LeaderboardParams } from './useLeaderboard';
+
+function Header({
+  subtitle,
+  top,
+  onBack,
+  colors,
+}: {
+  subtitle: string;
+  top: number;
+  onBack: () => void;
+  colors: ThemeColors;
+}) {
+  return (
+    <View style={[styles.header, { paddingTop: top + spacing.md }]}>
+      <IconButton
+        icon="chevron-back"
+        label="Back"
+        onPress={onBack}
+        size={38}
+        raised
+        testID="leaderboard-back"
+      />
+      <View style={styles.fill}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+          Leaderboard
+        </Text>
+        <Text
+          testID="leaderboard-subtitle"
+          numberOfLines={1}
+          style={[styles.subtitle, { color: colors.textSecondary }]}
+        >
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
 }
+
+function FailedNotice({ text, colors }: { text: string; colors: ThemeColors }) {
+  return (
+    <Text
+      testID="leaderboard-failed"
+      accessibilityRole="alert"
+      style={[styles.notice, { color: colors.danger }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function EmptyBoard({
+  failedText,
+  onRetry,
+  colors,
+}: {
+  /** Set when the board could not be read: an empty board would claim nobody is on it. */
+  failedText: string | null;
+  onRetry: () => void;
+  colors: ThemeColors;
+}) {
+  return (
+    <View style={styles.empty} testID="leaderboard-empty">
+      <Ionicons name="trophy" size={56} color={colors.primary} />
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>{EMPTY_TITLE}</Text>
+      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{EMPTY_TEXT}</Text>
+      {failedText ? (
+        <>
+          <FailedNotice text={failedText} colors={colors} />
+          <Pressable
+            testID="leaderboard-retry"
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={[styles.retry, { borderColor: colors.primary }]}
+          >
+            <Text style={[styles.retryText, { color: colors.primary }]}>Try again</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function LeaderboardScreen({
+  navigation,
+  route,
+}: {
+  navigation: BackNavigation;
+  route: { params?: LeaderboardParams };
+}) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const s = useLeaderboard(navigation, route.params);
+
+  let body;
+  if (s.loading) {
+    body = <LoadingView transparent accessibilityLabel="Loading" testID="leaderboard-loading" />;
+  } else if (s.board.length === 0) {
+    body = <EmptyBoard failedText={s.failedText} onRetry={s.retry} colors={colors} />;
+  } else {
+    body = (
+      <ScrollView
+        testID="leaderboard-scroll"
+        style={styles.fill}
+        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xxxl }}
+        refreshControl={
+          <RefreshControl
+            refreshing={s.refreshing}
+            onRefresh={s.refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        {s.failedText ? <FailedNotice text={s.failedText} colors={colors} /> : null}
+        <LeaderboardPodium board={s.board} userId={s.userId} colors={colors} />
+        {s.place !== null ? (
+          <View style={[styles.pill, { backgroundColor: colors.primaryLight }]}>
+            <Text testID="leaderboard-pill" style={[styles.pillText, { color: colors.primary }]}>
+              {rankPill(s.place, s.board.length)}
+            </Text>
+          </View>
+        ) : null}
+        {s.board.slice(3).map((entry, i) => (
+          <LeaderboardRow
+            key={entry.id}
+            entry={entry}
+            place={i + 4}
+            userId={s.userId}
+            colors={colors}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <AmbientBackground colors={colors} />
+      <Header subtitle={s.subtitle} top={insets.top} onBack={s.goBack} colors={colors} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.md,
+  },
+  title: { fontSize: 20, fontWeight: '800' },
+  subtitle: { marginTop: 2, fontSize: 13, fontWeight: '600' },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxxl,
+    gap: spacing.sm,
+  },
+  emptyTitle: { marginTop: spacing.sm, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  emptyText: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  pill: {
+    alignSelf: 'center',
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+  },
+  pillText: { fontSize: 14, fontWeight: '800' },
+  notice: {
+    marginTop: spacing.md,
+    marginHorizontal: spacing.xl,
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  retry: {
+    marginTop: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+  },
+  retryText: { fontSize: 14, fontWeight: '800' },
+});

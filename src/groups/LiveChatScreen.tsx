@@ -1,6 +1,64 @@
-import { Placeholder } from '../app/Placeholder';
+// A study group's running conversation: the latest messages, new ones live as they are posted,
+// and own messages shown at once and confirmed by the backend's answer.
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Not built yet: the navigator shows the route's name and parameters.
-export function LiveChatScreen(props: { route?: { name?: string; params?: unknown } }) {
-  return <Placeholder {...props} />;
+import { goBackOrRoot } from '../app/back';
+import type { BackNavigation } from '../app/back';
+import { useTheme } from '../ui/theme';
+import { ChatHeader } from './ChatHeader';
+import { ChatInputBar } from './ChatInputBar';
+import { ChatMessageList } from './ChatMessageList';
+import { useLiveChat } from './useLiveChat';
+
+export type LiveChatParams = { groupId: string; groupName: string };
+
+export function LiveChatScreen({
+  navigation,
+  route,
+}: {
+  navigation: BackNavigation;
+  route: { params: LiveChatParams };
+}) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { groupId, groupName } = route.params;
+  const chat = useLiveChat(groupId);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ChatHeader
+        groupName={groupName}
+        members={chat.members}
+        top={insets.top}
+        colors={colors}
+        onBack={() => goBackOrRoot(navigation)}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ChatMessageList
+          items={chat.items}
+          userId={chat.userId}
+          loading={chat.loading}
+          colors={colors}
+          scrollerRef={chat.scrollerRef}
+        />
+        <ChatInputBar
+          value={chat.input}
+          onChange={chat.setInput}
+          onSend={() => void chat.sendMessage()}
+          canSend={chat.canSend}
+          sending={chat.sending}
+          bottom={insets.bottom}
+          colors={colors}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -15,6 +15,8 @@ import {
 } from './groupData';
 import type { MyGroup, NewGroup } from './groupData';
 import { cleanSearchText, genCode } from './groups';
+import type { BoardEntry } from './leaderboard';
+import { loadLeaderboard } from './leaderboardData';
 
 export const groupKeys = {
   all: ['groups'] as const,
@@ -23,6 +25,9 @@ export const groupKeys = {
     ['groups', 'search', userId, cleaned, myGroupsAt] as const,
   detail: (groupId: string, userId: string | null) =>
     ['groups', 'detail', groupId, userId ?? ''] as const,
+  /** A group's board; without a group id, the board of the group picked for the user. */
+  leaderboard: (groupId: string | null, userId: string | null) =>
+    ['groups', 'leaderboard', groupId ?? '', userId ?? ''] as const,
 };
 
 export function useMyGroups(userId: string | null) {
@@ -124,5 +129,38 @@ export function useDeleteGroup(groupId: string, userId: string | null) {
     onSuccess: (result) => {
       if (!result.error) void client.invalidateQueries({ queryKey: groupKeys.mine(userId ?? '') });
     },
+  });
+}
+
+export type Leaderboard = {
+  /** The name of the group picked for the user (opened without a group). */
+  pickedName: string | null;
+  entries: BoardEntry[];
+};
+
+/**
+ * The board, read when the screen opens and when the user pulls; not on app focus. A pull
+ * during a load cancels it, so only the latest read sets the board. With no group to rank the
+ * board keeps what it held; a failed read keeps it too, with the error beside it.
+ */
+export function useLeaderboardBoard(
+  groupId: string | undefined,
+  groupName: string | undefined,
+  userId: string | null,
+) {
+  const queryClient = useQueryClient();
+  const queryKey = groupKeys.leaderboard(groupId ?? null, userId);
+  return useQuery({
+    queryKey,
+    queryFn: async (): Promise<Leaderboard> => {
+      const load = unwrap(await loadLeaderboard({ groupId, groupName, userId }));
+      const before = queryClient.getQueryData<Leaderboard>(queryKey);
+      return {
+        pickedName: load.subtitleName || before?.pickedName || null,
+        entries: load.entries ?? before?.entries ?? [],
+      };
+    },
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 }

@@ -1,4 +1,6 @@
-// The Groups tab and a group's page load as one chunk: they share the group records, the data
-// module and its hooks, which would otherwise move into the start-up bundle.
+// The Groups tab, a group's page, its chat and its board load as one chunk: they share the group
+// records, the data modules and their hooks, which would otherwise move into the start-up bundle.
 export { GroupsScreen } from './GroupsScreen';
 export { GroupDetailScreen } from './GroupDetailScreen';
+export { LiveChatScreen } from './LiveChatScreen';
+export { LeaderboardScreen } from './LeaderboardScreen';
