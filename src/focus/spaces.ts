@@ -2,8 +2,7 @@
 // opens in, and where the header's swipe goes next.
 import { membershipGroups } from '../groups/records';
 
-export const SPACE_KEY = '@talvex_space';
-export const DEFAULT_GROUP_KEY = '@talvex_default_group';
+export { DEFAULT_GROUP_KEY, SPACE_KEY } from './spaceKeys';
 
 export type MyGroup = { id: string; name: string; group_code: string | null };
 

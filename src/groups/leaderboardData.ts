@@ -4,7 +4,7 @@ import { readAllPages } from '../backend/pages';
 import { fetchProfilesByIds } from '../backend/profiles';
 import { failed, ok, run } from '../backend/result';
 import type { Result } from '../backend/result';
-import { DEFAULT_GROUP_KEY } from '../focus/spaces';
+import { DEFAULT_GROUP_KEY } from '../focus/spaceKeys';
 import { kvGet } from '../platform/kv';
 import { boardEntry, pickGroup, rankEntries } from './leaderboard';
 import type { BoardEntry, BoardGroup } from './leaderboard';
