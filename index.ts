@@ -6,6 +6,7 @@ import './src/app/earlyStart';
 import App from './src/app/App';
 import './src/focus/renderProbe';
 import { gardenPage } from './src/garden/pages';
+import { chatBenchPage } from './src/groups/chatBenchPage';
 import { runnerBenchPage } from './src/practice/benchPage';
 
-registerRootComponent(gardenPage() ?? runnerBenchPage() ?? App);
+registerRootComponent(gardenPage() ?? runnerBenchPage() ?? chatBenchPage() ?? App);

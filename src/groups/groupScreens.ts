@@ -4,3 +4,5 @@ export { GroupsScreen } from './GroupsScreen';
 export { GroupDetailScreen } from './GroupDetailScreen';
 export { LiveChatScreen } from './LiveChatScreen';
 export { LeaderboardScreen } from './LeaderboardScreen';
+// The chat's timing page draws the list from this chunk too.
+export { ChatMessageList } from './ChatMessageList';
