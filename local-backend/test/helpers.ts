@@ -50,7 +50,7 @@ const CLIENT_OPTIONS = {
  * socket closes cleanly at once; left referenced it keeps a finished test worker alive. The
  * disconnect itself still runs and is awaited; only the timers it arms stop holding the process.
  */
-function unrefDisconnectTimers(client: SupabaseClient): void {
+export function unrefDisconnectTimers(client: SupabaseClient): void {
   const realtime = client.realtime;
   const disconnect = realtime.disconnect.bind(realtime);
   realtime.disconnect = (code?: number, reason?: string) => {

@@ -9,7 +9,13 @@ import { createServer } from 'node:net';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { anonKey, backendUrl, latestMail, uniqueEmail } from '../../local-backend/test/helpers';
+import {
+  anonKey,
+  backendUrl,
+  latestMail,
+  uniqueEmail,
+  unrefDisconnectTimers,
+} from '../../local-backend/test/helpers';
 
 export { serviceClient } from '../../local-backend/test/helpers';
 
@@ -57,6 +63,8 @@ export function liveClient({ retries = false }: { retries?: boolean } = {}): Liv
   // The client retries a failed read three times over 7 s; unless a case is about those retries,
   // an unreachable backend answers at once.
   if (!retries) (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+  // A finished test file must not wait for the socket's close timers.
+  unrefDisconnectTimers(client);
   return { client, requests, dropAfter: (n) => void (drop = n) };
 }
 
