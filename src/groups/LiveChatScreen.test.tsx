@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../app/providers.testing';
 import { fakeBackend, resetFakeBackend } from '../backend/testing';
@@ -203,6 +203,33 @@ describe('opening the chat', () => {
     send();
     expect(fakePlatform.alerts.last()).toMatchObject({ title: 'Error', message: 'Not logged in' });
     expect(fakeBackend.writes()).toEqual([]);
+  });
+});
+
+describe('scrolling', () => {
+  it('jumps to the newest message when one is added, and glides there 100 ms after a feed row or a send', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await open();
+    const list = screen.getByTestId('chat-list');
+    fireEvent(list, 'contentSizeChange', 400, 2000);
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    // Rows drawn while the reader scrolls back grow the list too: that must not jump.
+    scroll.mockClear();
+    fireEvent(list, 'contentSizeChange', 400, 2600);
+    expect(scroll).not.toHaveBeenCalled();
+
+    await feed(message('m4', 'u2', 30));
+    await act(() => jest.advanceTimersByTimeAsync(99));
+    expect(scroll).not.toHaveBeenCalledWith({ offset: 0, animated: true });
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+
+    scroll.mockClear();
+    type('on my way');
+    send();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scroll.mockRestore();
   });
 });
 
