@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from './result';
 import type { Result } from './result';
@@ -104,4 +104,24 @@ export function useInView(navigation: FocusEvents): boolean {
     };
   }, [navigation]);
   return inView;
+}
+
+/**
+ * Pull-to-refresh: `refreshing` is true from the pull until `reload` has settled, so the pull
+ * indicator shows only for a pull and not for the screen's other reads.
+ */
+export function usePullToRefresh(reload: () => Promise<unknown>): {
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
+  return { refreshing, refresh };
 }

@@ -9,6 +9,7 @@ import { useUserId } from '../app/session';
 import { errorText } from '../backend/result';
 import { showAlert } from '../platform/alerts';
 import { shareText } from '../platform/share';
+import { usePullToRefresh } from '../backend/query';
 import { OWN_NAME_FALLBACK, sendPush } from './groupData';
 import type { DetailMember } from './members';
 import {
@@ -93,12 +94,7 @@ export function useGroupDetailScreen(
   );
 
   const { refetch } = query;
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await refetch();
-    setRefreshing(false);
-  }, [refetch]);
+  const { refreshing, refresh } = usePullToRefresh(refetch);
 
   const [menuOpen, setMenuOpen] = useState(false);
   const openMenu = useCallback(() => setMenuOpen(true), []);

@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useUserId } from '../app/session';
-import { ResultError } from '../backend/query';
+import { ResultError, usePullToRefresh } from '../backend/query';
 import { errorText } from '../backend/result';
 import { showAlert } from '../platform/alerts';
 import type { GroupHit, MyGroup } from './groupData';
@@ -38,13 +38,8 @@ export function useGroupsScreen(navigation: GroupsNavigation) {
     dataUpdatedAt: mine.dataUpdatedAt,
   });
 
-  const [refreshing, setRefreshing] = useState(false);
   const { refetch } = mine;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await refetch();
-    setRefreshing(false);
-  }, [refetch]);
+  const { refreshing, refresh } = usePullToRefresh(refetch);
 
   const joinMutation = useJoinGroup(userId);
   const { mutateAsync: joinAsync } = joinMutation;

@@ -1,11 +1,11 @@
 // The leaderboard's state: the subtitle, the board from the query cache, the pull and where the
 // user stands.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { goBackOrRoot } from '../app/back';
 import type { BackNavigation } from '../app/back';
 import { useUserId } from '../app/session';
-import { queryErrorText } from '../backend/query';
+import { queryErrorText, usePullToRefresh } from '../backend/query';
 import { useLeaderboardBoard } from './groupHooks';
 import { DEFAULT_SUBTITLE, placeOf } from './leaderboard';
 import type { BoardEntry } from './leaderboard';
@@ -22,12 +22,7 @@ export function useLeaderboard(navigation: BackNavigation, params: LeaderboardPa
   const board = query.data?.entries ?? NO_ENTRIES;
 
   const { refetch } = query;
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await refetch();
-    setRefreshing(false);
-  }, [refetch]);
+  const { refreshing, refresh } = usePullToRefresh(refetch);
 
   const goBack = useCallback(() => goBackOrRoot(navigation), [navigation]);
 

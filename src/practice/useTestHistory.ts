@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { BackNavigation } from '../app/back';
 import { useUserId } from '../app/session';
-import { useRefetchOnFocus } from '../backend/query';
+import { usePullToRefresh, useRefetchOnFocus } from '../backend/query';
 import type { FocusEvents } from '../backend/query';
 import { averageAccuracy, categoryCounts, otherSort, shownAttempts } from './history';
 import type { HistoryAttempt, HistoryCategory, HistorySort } from './history';
@@ -28,12 +28,7 @@ export function useTestHistory(navigation: FocusEvents) {
   }, [refetch, userId]);
   useRefetchOnFocus(navigation, reload);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  }, [reload]);
+  const { refreshing, refresh } = usePullToRefresh(reload);
 
   const [category, setCategory] = useState<HistoryCategory>('all');
   const [sort, setSort] = useState<HistorySort>('recent');

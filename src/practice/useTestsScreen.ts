@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DEFAULT_NEGATIVE_MARKING } from '../backend/practiceRecords';
-import { useInView, useRefetchOnFocus } from '../backend/query';
+import { useInView, usePullToRefresh, useRefetchOnFocus } from '../backend/query';
 import type { FocusEvents } from '../backend/query';
 import { useUserId } from '../app/session';
 import { setTabBarHidden } from '../app/tabBar';
@@ -64,12 +64,7 @@ export function useTestsScreen(navigation: TestsNavigation) {
   );
   useRefetchOnFocus(navigation, fetchAll);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchAll();
-    setRefreshing(false);
-  }, [fetchAll]);
+  const { refreshing, refresh } = usePullToRefresh(fetchAll);
 
   // Tab bar.
   const [tabOrder, setTabOrder] = useState<TabKey[]>([...DEFAULT_TAB_ORDER]);
