@@ -1,9 +1,9 @@
 import { serviceClient, setClient, signedInClient } from '../backend/localBackend.testing';
+import { groupFixtures, setupOk } from './groupFixtures.testing';
 import { fetchChatMembers, fetchMessages, openChatFeed, postMessage } from './chatData';
 import type { ChatFeed } from './chatData';
 import { CHAT_HISTORY, MESSAGE_MAX_LENGTH } from './chatRules';
 import type { ChatRow } from './chatRules';
-import { genCode } from './groups';
 
 // The group chat's calls against the local backend, through real users' clients and their
 // realtime sockets.
@@ -20,28 +20,7 @@ type User = Awaited<ReturnType<typeof signedInClient>>;
 
 // Every group of this file carries the word, so the clean-up finds them all.
 const WORD = `ch${Math.random().toString(36).slice(2, 8)}`;
-
-function setupOk<T>(answer: { data: T; error: { message: string } | null }): T {
-  if (answer.error) throw new Error(`setup: ${answer.error.message}`);
-  return answer.data;
-}
-
-/** A group made past row-level security; the backend adds the creator as a member. */
-async function storeGroup(creator: User, name: string): Promise<string> {
-  const row = setupOk(
-    await service
-      .from('study_groups')
-      .insert({ name: `${WORD} ${name}`, group_code: genCode(), created_by: creator.userId })
-      .select('id')
-      .single(),
-  );
-  return (row as { id: string }).id;
-}
-
-async function addMember(groupId: string, user: User, joinedAt?: string): Promise<void> {
-  const row = { group_id: groupId, user_id: user.userId, ...(joinedAt && { joined_at: joinedAt }) };
-  setupOk(await service.from('study_group_members').insert(row));
-}
+const { storeGroup, addMember, removeGroups } = groupFixtures(service, WORD);
 
 async function storedMessage(id: string): Promise<Record<string, unknown> | null> {
   return setupOk(
@@ -117,7 +96,7 @@ beforeAll(async () => {
     await signedInClient(),
     await signedInClient(),
   ];
-  groupId = await storeGroup(a, 'Polity');
+  groupId = await storeGroup(a, { name: `${WORD} Polity`, is_public: false });
   // Join times unlike both the insertion order and the id order.
   setupOk(
     await service
@@ -128,7 +107,7 @@ beforeAll(async () => {
   await addMember(groupId, b, '2026-01-03T00:00:00Z');
   await addMember(groupId, c, '2026-01-01T00:00:00Z');
   // b sits in a second group, so an unfiltered feed of b would hear it.
-  otherGroupId = await storeGroup(c, 'Economy');
+  otherGroupId = await storeGroup(c, { name: `${WORD} Economy`, is_public: false });
   await addMember(otherGroupId, b);
   setupOk(
     await service.from('profiles').upsert([
@@ -150,7 +129,7 @@ afterAll(async () => {
     await user.client.removeAllChannels();
     await user.client.realtime.disconnect();
   }
-  setupOk(await service.from('study_groups').delete().like('name', `%${WORD}%`));
+  await removeGroups();
 });
 
 describe('a member', () => {
@@ -168,7 +147,7 @@ describe('a member', () => {
   });
 
   it(`reads the latest ${CHAT_HISTORY} of a longer history, oldest first, and only the group's`, async () => {
-    const busy = await storeGroup(a, 'Busy');
+    const busy = await storeGroup(a, { name: `${WORD} Busy`, is_public: false });
     await addMember(busy, b);
     const total = CHAT_HISTORY + 5;
     const at = (i: number) => new Date(Date.UTC(2026, 2, 1, 8, 0, i)).toISOString();

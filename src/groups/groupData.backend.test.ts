@@ -11,6 +11,7 @@ import {
   searchGroups,
   sendPush,
 } from './groupData';
+import { groupFixtures, setupOk } from './groupFixtures.testing';
 import type { GroupHit } from './groupData';
 import { CODE_ALPHABET, genCode } from './groups';
 import { MEMBER_FALLBACK } from './members';
@@ -27,28 +28,7 @@ type User = Awaited<ReturnType<typeof signedInClient>>;
 // Every group of this file carries the word, so rows of other test files never match a search
 // here, and the clean-up finds them all.
 const WORD = `q${Array.from({ length: 7 }, () => 'abcdefghjkmnpqrstuvwxyz'[Math.floor(Math.random() * 23)]).join('')}`;
-
-function setupOk<T>(answer: { data: T; error: { message: string } | null }): T {
-  if (answer.error) throw new Error(`setup: ${answer.error.message}`);
-  return answer.data;
-}
-
-/** A group made past row-level security; the backend adds the creator as a member. */
-async function storeGroup(creator: User, fields: Record<string, unknown>): Promise<string> {
-  const row = setupOk(
-    await service
-      .from('study_groups')
-      .insert({ group_code: genCode(), is_public: true, created_by: creator.userId, ...fields })
-      .select('id')
-      .single(),
-  );
-  return (row as { id: string }).id;
-}
-
-async function addMember(groupId: string, user: User, joinedAt?: string): Promise<void> {
-  const row = { group_id: groupId, user_id: user.userId, ...(joinedAt && { joined_at: joinedAt }) };
-  setupOk(await service.from('study_group_members').insert(row));
-}
+const { storeGroup, addMember, removeGroups } = groupFixtures(service, WORD);
 
 async function memberIds(groupId: string): Promise<string[]> {
   const rows = setupOk(
@@ -87,7 +67,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  setupOk(await service.from('study_groups').delete().like('name', `%${WORD}%`));
+  await removeGroups();
 });
 
 describe('createGroup', () => {

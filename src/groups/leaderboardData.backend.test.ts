@@ -1,5 +1,5 @@
 import { serviceClient, setClient, signedInClient } from '../backend/localBackend.testing';
-import { genCode } from './groups';
+import { groupFixtures, setupOk } from './groupFixtures.testing';
 import { fetchBoardProfiles, fetchMemberIds, loadLeaderboard } from './leaderboardData';
 
 // The leaderboard's reads against the local backend, through real users' clients.
@@ -20,31 +20,7 @@ const service = serviceClient();
 type User = Awaited<ReturnType<typeof signedInClient>>;
 
 const WORD = `lb${Math.random().toString(36).slice(2, 8)}`;
-
-function setupOk<T>(answer: { data: T; error: { message: string } | null }): T {
-  if (answer.error) throw new Error(`setup: ${answer.error.message}`);
-  return answer.data;
-}
-
-/** A group made past row-level security, with its creator as the first member. */
-async function storeGroup(creator: User, name: string): Promise<string> {
-  const row = setupOk(
-    await service
-      .from('study_groups')
-      .insert({ name: `${WORD} ${name}`, group_code: genCode(), created_by: creator.userId })
-      .select('id')
-      .single(),
-  );
-  return (row as { id: string }).id;
-}
-
-async function addMember(groupId: string, user: User, joinedAt: string): Promise<void> {
-  setupOk(
-    await service
-      .from('study_group_members')
-      .insert({ group_id: groupId, user_id: user.userId, joined_at: joinedAt }),
-  );
-}
+const { storeGroup, addMember, removeGroups } = groupFixtures(service, WORD);
 
 async function setProfile(user: User, fields: Record<string, unknown>): Promise<void> {
   setupOk(await service.from('profiles').upsert({ id: user.userId, ...fields }));
@@ -66,10 +42,10 @@ beforeAll(async () => {
     await signedInClient(),
     await signedInClient(),
   ];
-  polity = await storeGroup(a, 'Polity');
+  polity = await storeGroup(a, { name: `${WORD} Polity`, is_public: false });
   await addMember(polity, b, '2020-01-01T10:00:00Z');
   await addMember(polity, c, '2020-01-01T11:00:00Z');
-  maths = await storeGroup(b, 'Maths');
+  maths = await storeGroup(b, { name: `${WORD} Maths`, is_public: false });
   await addMember(maths, a, '2020-01-01T12:00:00Z');
   // a has no name: the board says "Member".
   await setProfile(a, { coins: 20, streak: 9 });
@@ -77,13 +53,13 @@ beforeAll(async () => {
   await setProfile(c, { full_name: '  Chetan Kumar ', coins: 50, streak: 4 });
   await setProfile(stranger, { full_name: 'Stranger', coins: 999, streak: 99 });
   // The stranger shares no group with a, but is in a public one of their own.
-  await storeGroup(stranger, 'Elsewhere');
+  await storeGroup(stranger, { name: `${WORD} Elsewhere`, is_public: false });
 });
 
 beforeEach(() => mockKv.clear());
 
 afterAll(async () => {
-  setupOk(await service.from('study_groups').delete().like('name', `${WORD} %`));
+  await removeGroups();
 });
 
 describe('fetchBoardProfiles', () => {
@@ -158,7 +134,7 @@ describe('loadLeaderboard', () => {
 
   it('gives the empty board for a group whose members the user cannot read', async () => {
     setClient(loner.client);
-    const privateGroup = await storeGroup(b, 'Private');
+    const privateGroup = await storeGroup(b, { name: `${WORD} Private`, is_public: false });
     const { data: load, error } = await loadLeaderboard({
       groupId: privateGroup,
       userId: loner.userId,
