@@ -5,16 +5,7 @@ import WebSocket from 'ws';
 
 import { projectKey } from '../local-backend/src/jwt';
 import { DEFAULT_JWT_SECRET } from '../local-backend/src/settings';
-import {
-  expect,
-  readCode,
-  secondPage,
-  shot,
-  signUpThroughUi,
-  test,
-  uniqueEmail,
-  userClient,
-} from './fixtures';
+import { apiSignIn, expect, secondPage, shot, signUpThroughUi, test, userClient } from './fixtures';
 
 // A group's chat between two people in browsers of their own: messages arrive live, show once,
 // stand on the right side, group by sender and come back in order on the next opening; text the
@@ -59,22 +50,6 @@ async function joinAs(client: SupabaseClient, userId: string, groupId: string) {
     .from('study_group_members')
     .insert({ group_id: groupId, user_id: userId });
   expect(error).toBeNull();
-}
-
-/** A user signed in through the API alone, never on a screen. */
-async function apiUser(backendUrl: string, anonKey: string): Promise<string> {
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = uniqueEmail('member');
-  const since = Date.now() - 2_000;
-  const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-  expect(sent.error).toBeNull();
-  const token = await readCode(backendUrl, email, { since });
-  const verified = await client.auth.verifyOtp({ email, token, type: 'email' });
-  expect(verified.error).toBeNull();
-  return verified.data.user!.id;
 }
 
 async function openGroup(page: Page, name: string) {
@@ -247,8 +222,8 @@ test.describe('group chat and leaderboard', () => {
     const service = serviceClient(backendUrl, anonKey);
     const me = await signUpThroughUi(page, backendUrl, 'Meera Iyer');
     const [chandra, devi] = await Promise.all([
-      apiUser(backendUrl, anonKey),
-      apiUser(backendUrl, anonKey),
+      apiSignIn(backendUrl, anonKey).then((u) => u.userId),
+      apiSignIn(backendUrl, anonKey).then((u) => u.userId),
     ]);
     const groupId = await createGroupAs(userClient(backendUrl, anonKey, me), name);
 

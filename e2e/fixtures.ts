@@ -131,6 +131,22 @@ export function userClient(backendUrl: string, anonKey: string, session: StoredS
   });
 }
 
+/** A new user signed in through the API alone, never on a screen: their client and id. */
+export async function apiSignIn(backendUrl: string, anonKey: string, tag = 'member') {
+  const client = createClient(backendUrl, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const email = uniqueEmail(tag);
+  const since = Date.now() - 2_000;
+  const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
+  expect(sent.error).toBeNull();
+  const token = await readCode(backendUrl, email, { since });
+  const verified = await client.auth.verifyOtp({ email, token, type: 'email' });
+  expect(verified.error).toBeNull();
+  return { client, userId: verified.data.user!.id };
+}
+
 /**
  * A new user on an onboarded device: signs in with a fresh address, fills the first-run form
  * and waits until the app shows behind it.

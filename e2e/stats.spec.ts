@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
-import { expect, readCode, shot, signUpThroughUi, test, uniqueEmail, userClient } from './fixtures';
+import { apiSignIn, expect, shot, signUpThroughUi, test, userClient } from './fixtures';
 
 // The statistics screen in Chromium on the local backend: three months of a user's sessions,
 // the figures drawn from them, a day's sheet and a deletion that the figures and the sheet
@@ -49,17 +47,7 @@ async function insert(client: SupabaseClient, table: string, values: object[]) {
 
 /** Another user, signed in through the API only, with one session of their own. */
 async function otherUsersRow(backendUrl: string, anonKey: string) {
-  const client = createClient(backendUrl, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = uniqueEmail('other');
-  const since = Date.now() - 2_000;
-  const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-  expect(sent.error).toBeNull();
-  const token = await readCode(backendUrl, email, { since });
-  const verified = await client.auth.verifyOtp({ email, token, type: 'email' });
-  expect(verified.error).toBeNull();
+  const { client } = await apiSignIn(backendUrl, anonKey, 'other');
   const [theirs] = await insert(client, 'sessions', [row(Date.now() - 5 * DAY_MS, 1500, null)]);
   return { client, id: (theirs as { id: string }).id };
 }
