@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../app/providers.testing';
-import { fakeBackend, resetFakeBackend } from '../backend/testing';
+import { FakeChannel, fakeBackend, resetFakeBackend } from '../backend/testing';
 import type { Row } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
 import { LiveChatScreen } from './LiveChatScreen';
@@ -162,6 +162,22 @@ describe('opening the chat', () => {
       throw new Error('socket gone');
     });
     await open();
+    expect(shown()).toEqual(['text m1', 'text m2', 'text m3']);
+  });
+
+  it('reads the history after 5 s when the feed never reports', async () => {
+    jest.spyOn(FakeChannel.prototype, 'subscribe').mockImplementationOnce(function (
+      this: FakeChannel,
+    ) {
+      this.subscribed = true;
+      return this;
+    });
+    await open();
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await flush();
     expect(shown()).toEqual(['text m1', 'text m2', 'text m3']);
   });
 
