@@ -54,7 +54,7 @@ export function ChatMessageList({
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [items.length]);
 
-  const renderItem = useCallback(
+  const renderMsg = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatItem>) => {
       const before = newestFirst[index + 1];
       const { chip, continues } = rowFlags(item, before);
@@ -101,7 +101,7 @@ export function ChatMessageList({
       data={newestFirst}
       inverted
       keyExtractor={keyOf}
-      renderItem={renderItem}
+      renderItem={renderMsg}
       onContentSizeChange={onContentSizeChange}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

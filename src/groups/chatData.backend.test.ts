@@ -1,6 +1,6 @@
 import { serviceClient, setClient, signedInClient } from '../backend/localBackend.testing';
 import { groupFixtures, setupOk } from './groupFixtures.testing';
-import { fetchChatMembers, fetchMessages, openChatFeed, postMessage } from './chatData';
+import { fetchMembers, fetchMessages, subscribeToMessages, postMessage } from './chatData';
 import type { ChatFeed } from './chatData';
 import { CHAT_HISTORY, MESSAGE_MAX_LENGTH } from './chatRules';
 import type { ChatRow } from './chatRules';
@@ -51,7 +51,7 @@ async function listen(user: User, groupId: string): Promise<Listening> {
   setClient(user.client);
   const rows: ChatRow[] = [];
   const statuses: string[] = [];
-  const feed = await openChatFeed(groupId, {
+  const feed = await subscribeToMessages(groupId, {
     onRow: (row) => rows.push(row),
     onStatus: (status) => statuses.push(status),
   });
@@ -135,7 +135,7 @@ afterAll(async () => {
 describe('a member', () => {
   it('reads the members by join time with their trimmed names, none for an empty or blank one', async () => {
     setClient(b.client);
-    expect(await fetchChatMembers(groupId)).toEqual({
+    expect(await fetchMembers(groupId)).toEqual({
       data: [
         { user_id: c.userId, full_name: null },
         { user_id: a.userId, full_name: 'Asha' },
@@ -306,17 +306,17 @@ describe('when the backend cannot be reached', () => {
   beforeEach(() => setClient(new Error('offline')));
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['fetchChatMembers', () => fetchChatMembers(groupId), []],
+    ['fetchMembers', () => fetchMembers(groupId), []],
     ['fetchMessages', () => fetchMessages(groupId), []],
     ['postMessage', () => postMessage(groupId, b.userId, 'Anyone there?'), null],
   ])('%s answers an unreachable failure', async (_label, call, data) => {
     expect(await call()).toEqual({ data, error: expect.any(String), unreachable: true });
   });
 
-  it('openChatFeed answers null and reports no status', async () => {
+  it('subscribeToMessages answers null and reports no status', async () => {
     const onStatus = jest.fn();
     const onRow = jest.fn();
-    expect(await openChatFeed(groupId, { onRow, onStatus })).toBeNull();
+    expect(await subscribeToMessages(groupId, { onRow, onStatus })).toBeNull();
     expect(onStatus).not.toHaveBeenCalled();
   });
 });

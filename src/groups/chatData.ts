@@ -14,7 +14,7 @@ import type { ChatMember, ChatRow } from './chatRules';
  * The group's members with their names, page by page so a big group is not cut at the backend's
  * row cap. A name of blanks counts as none.
  */
-export async function fetchChatMembers(groupId: string): Promise<Result<ChatMember[]>> {
+export async function fetchMembers(groupId: string): Promise<Result<ChatMember[]>> {
   const rows = await readAllPages<Record<string, unknown>>((db, from, to) =>
     db
       .from('study_group_members')
@@ -64,7 +64,7 @@ export type ChatFeed = { close(): void };
  * Opens the feed of messages posted to the group from now on. Every status of the channel goes
  * to `onStatus`; null when the client could not open a channel at all.
  */
-export async function openChatFeed(
+export async function subscribeToMessages(
   groupId: string,
   handlers: { onRow: (row: ChatRow) => void; onStatus: (status: string, error?: unknown) => void },
 ): Promise<ChatFeed | null> {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useUserId } from '../app/session';
 import { errorText } from '../backend/result';
 import { showAlert } from '../platform/alerts';
-import { fetchChatMembers, fetchMessages, openChatFeed, postMessage } from './chatData';
+import { fetchMembers, fetchMessages, subscribeToMessages, postMessage } from './chatData';
 import type { ChatFeed } from './chatData';
 import { chatReducer, nameIn, withSender } from './chatRules';
 import type { ChatItem, ChatMember } from './chatRules';
@@ -83,14 +83,14 @@ export function useLiveChat(groupId: string) {
       setLoading(false);
     };
 
-    void (async () => {
-      const read = await fetchChatMembers(groupId);
+    const initUser = async () => {
+      const read = await fetchMembers(groupId);
       if (!open) return;
       const list = read.error ? [] : read.data;
       membersRef.current = list;
       setMembers(list);
 
-      const opened = await openChatFeed(groupId, {
+      const opened = await subscribeToMessages(groupId, {
         onRow: (row) => {
           if (!open) return;
           dispatch({ type: 'received', item: withSender(row, membersRef.current) });
@@ -109,7 +109,8 @@ export function useLiveChat(groupId: string) {
       feed = opened;
       if (!opened) void readMessages();
       else later(FEED_WAIT_MS, () => void readMessages());
-    })();
+    };
+    void initUser();
 
     return () => {
       open = false;
