@@ -244,19 +244,16 @@ export async function loadGroupDetail(
   groupId: string,
   userId: string | null,
 ): Promise<GroupDetail> {
-  const failures: Result<unknown>[] = [];
-  let ownName = OWN_NAME_FALLBACK;
-  if (userId) {
-    const own = await fetchProfile(userId, ['full_name']);
-    if (own.error) failures.push(own);
-    const name = own.data?.full_name;
-    if (typeof name === 'string' && name.trim() !== '') ownName = name;
-  }
-  const row = await run((db) => db.from('study_groups').select('*').eq('id', groupId).single());
-  if (row.error) failures.push(row);
+  // Three reads that do not wait for each other: one round trip instead of three.
+  const [own, row, members] = await Promise.all([
+    userId ? fetchProfile(userId, ['full_name']) : null,
+    run((db) => db.from('study_groups').select('*').eq('id', groupId).single()),
+    fetchGroupMembers(groupId),
+  ]);
+  const failures = [own, row, members].filter((r): r is NonNullable<typeof r> => !!r?.error);
+  const name = own?.data?.full_name;
+  const ownName = typeof name === 'string' && name.trim() !== '' ? name : OWN_NAME_FALLBACK;
   const group = row.error ? null : groupRowOf(row.data);
-  const members = await fetchGroupMembers(groupId);
-  if (members.error) failures.push(members);
   const failure = failures.length > 0 ? { unreachable: failures.some((f) => f.unreachable) } : null;
   return { ownName, group, members: members.data, failure };
 }
