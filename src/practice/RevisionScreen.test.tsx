@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../app/providers.testing';
+import { OFFLINE_TEXT } from '../backend/result';
 import { fakeBackend, resetFakeBackend } from '../backend/testing';
 import type { Row } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
@@ -257,12 +258,6 @@ describe('the end of a visit', () => {
 
   it.each<[string, () => void, { signedIn?: boolean }]>([
     ['no one is signed in', () => undefined, { signedIn: false }],
-    ['the attempts cannot be read', () => fakeBackend.fail('attempts.select'), {}],
-    [
-      'the answers cannot be read',
-      () => fakeBackend.fail('attempt_answers.select', { unreachable: true }),
-      {},
-    ],
     [
       'no attempt is completed',
       () => {
@@ -298,6 +293,27 @@ describe('the end of a visit', () => {
     expect(counter()).toBeUndefined();
     expect(screen.queryByText(/failed|Couldn't/)).toBeNull();
   });
+
+  it.each([
+    ['the attempts', 'attempts.select', { message: 'permission denied' }, 'permission denied'],
+    ['the answers', 'attempt_answers.select', { unreachable: true }, OFFLINE_TEXT],
+  ])(
+    'says so when %s cannot be read, instead of "All caught up", and tries again',
+    async (_name, key, failure, shown) => {
+      fakeBackend.tables.attempt_answers = [wrong('att-1', 'q1')];
+      fakeBackend.fail(key, { ...failure, times: 1 });
+      await open();
+      expect(screen.getByTestId('revision-failed')).toBeTruthy();
+      expect(screen.getByText("Couldn't load your missed questions")).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText('All caught up 🎉')).toBeNull();
+
+      fireEvent.press(screen.getByText('Try again'));
+      await flush();
+      expect(screen.queryByTestId('revision-failed')).toBeNull();
+      expect(stem()).toBe('Question text q1');
+    },
+  );
 
   it('reads nothing from the backend without a signed-in user', async () => {
     await open({ signedIn: false });

@@ -65,7 +65,13 @@ export function RevisionScreen({ navigation }: { navigation: BackNavigation; rou
           ) : null}
         </ScrollView>
       ) : (
-        <RevisionEnd right={revision.right} answered={revision.answered} onDone={onBack} />
+        <RevisionEnd
+          right={revision.right}
+          answered={revision.answered}
+          failedText={revision.failedText}
+          onRetry={revision.retry}
+          onDone={onBack}
+        />
       )}
     </View>
   );

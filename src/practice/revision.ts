@@ -36,6 +36,8 @@ export const FINISH = 'Finish';
 export const DONE = 'Done';
 export const REVISION_COMPLETE = 'Revision complete!';
 export const ALL_CAUGHT_UP = 'All caught up 🎉';
+export const REVISION_LOAD_FAILED = "Couldn't load your missed questions";
+export const TRY_AGAIN = 'Try again';
 export const NOTHING_DUE =
   'No questions due for review right now. Take more tests and your misses will queue here.';
 

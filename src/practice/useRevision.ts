@@ -4,6 +4,7 @@ import { useCallback, useId, useRef, useState } from 'react';
 
 import type { QuestionRecord } from '../backend/practiceRecords';
 import { useUserId } from '../app/session';
+import { queryErrorText, unwrap } from '../backend/query';
 import { loadRevisionState, review, revisionQueue } from './revision';
 import { practiceKeys } from './practiceKeys';
 import { fetchMissedAnswers } from './revisionData';
@@ -14,8 +15,8 @@ const NO_QUESTIONS: readonly QuestionRecord[] = [];
 /** Missed answers, then the schedule, then the time, each taken once. */
 async function buildQueue(userId: string | null): Promise<QuestionRecord[]> {
   if (!userId) return [];
-  // A failed read counts as no rows: nothing is reported, the end view says all is caught up.
-  const rows = (await fetchMissedAnswers(userId)).data;
+  // A failed read is an error of the query, not an empty queue: "All caught up" would be untrue.
+  const rows = unwrap(await fetchMissedAnswers(userId));
   if (rows.length === 0) return [];
   const state = await loadRevisionState();
   return revisionQueue(rows, state, Date.now());
@@ -32,6 +33,9 @@ const START: Walk = { position: 0, picked: null, answered: 0, right: 0 };
 
 export interface RevisionScreenState {
   loading: boolean;
+  /** Why the questions could not be read; null when they were (or there was nothing to read). */
+  failedText: string | null;
+  retry: () => void;
   queue: readonly QuestionRecord[];
   position: number;
   /** The question on show; null once the queue is done (or empty). */
@@ -84,8 +88,13 @@ export function useRevision(): RevisionScreenState {
     );
   }, []);
 
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+
   return {
     loading: query.isPending,
+    failedText: queryErrorText(query.error),
+    retry,
     queue,
     position: walk.position,
     question,
