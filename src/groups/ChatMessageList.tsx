@@ -22,6 +22,7 @@ export function ChatMessageList({
   items,
   userId,
   loading,
+  readFailed = false,
   colors,
   scrollerRef,
 }: {
@@ -29,6 +30,8 @@ export function ChatMessageList({
   items: readonly ChatItem[];
   userId: string | null;
   loading: boolean;
+  /** The read of the history failed: an empty list is not "No messages yet". */
+  readFailed?: boolean;
   colors: ThemeColors;
   scrollerRef?: RefObject<ChatScroller | null>;
 }) {
@@ -83,6 +86,7 @@ export function ChatMessageList({
       </View>
     );
   }
+  if (items.length === 0 && readFailed) return <View style={styles.centre} />;
   if (items.length === 0) {
     return (
       <View style={styles.centre} testID="chat-empty">

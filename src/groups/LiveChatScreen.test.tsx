@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../app/providers.testing';
+import { OFFLINE_TEXT } from '../backend/result';
 import { FakeChannel, fakeBackend, resetFakeBackend } from '../backend/testing';
 import type { Row } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
@@ -181,23 +182,44 @@ describe('opening the chat', () => {
     expect(shown()).toEqual(['text m1', 'text m2', 'text m3']);
   });
 
-  it('shows the empty state and logs a failed read', async () => {
-    fakeBackend.fail('group_chat_messages.select', { message: 'permission denied' });
+  it('says a failed read failed, not "No messages yet", logs it and reads again', async () => {
+    fakeBackend.fail('group_chat_messages.select', { message: 'permission denied', times: 1 });
     await open();
-    expect(screen.getByText('No messages yet')).toBeTruthy();
-    expect(screen.getByText('Be the first to say hello 👋')).toBeTruthy();
+    expect(screen.getByTestId('chat-failed')).toHaveTextContent("Couldn't load the messages.");
+    expect(screen.queryByText('No messages yet')).toBeNull();
     expect(errors).toHaveBeenCalledWith(
       'Messages fetch error:',
       JSON.stringify({ message: 'permission denied' }),
     );
+    // A row the feed brought meanwhile stays when the read comes in.
+    await feed(message('m4', 'u2', 30));
+    fireEvent.press(screen.getByTestId('chat-retry'));
+    await flush();
+    expect(screen.queryByTestId('chat-failed')).toBeNull();
+    expect(shown()).toEqual(['text m1', 'text m2', 'text m3', 'text m4']);
   });
 
-  it('counts no members and names every sender "Someone" when the member read fails', async () => {
-    fakeBackend.fail('study_group_members.select');
+  it('counts no members and names every sender "Someone" when the member read fails, and says so', async () => {
+    fakeBackend.fail('study_group_members.select', { times: 1 });
     await open();
     expect(screen.getByTestId('chat-member-count').props.children).toBe('0 members');
     expect(screen.queryByTestId('chat-member-more')).toBeNull();
     expect(screen.getByTestId('chat-name-m1').props.children).toBe('Someone');
+    expect(screen.getByTestId('chat-failed')).toHaveTextContent(
+      "Couldn't load the members' names.",
+    );
+
+    fireEvent.press(screen.getByTestId('chat-retry'));
+    await flush();
+    expect(screen.queryByTestId('chat-failed')).toBeNull();
+    expect(screen.getByTestId('chat-member-count').props.children).toBe('3 members');
+    expect(screen.getByTestId('chat-name-m1').props.children).toBe('Bina Shah');
+  });
+
+  it('says the backend could not be reached when a read got no answer', async () => {
+    fakeBackend.fail('group_chat_messages.select', { unreachable: true });
+    await open();
+    expect(screen.getByTestId('chat-failed')).toHaveTextContent(OFFLINE_TEXT);
   });
 
   it('shows "+" with the others beyond three members', async () => {

@@ -103,6 +103,14 @@ describe('the message list', () => {
     ]);
   });
 
+  it('names every message again when the member list comes in late', () => {
+    const named = chatReducer([item('m1', 'u1'), item('m2', 'u9')], {
+      type: 'named',
+      members: [{ user_id: 'u1', full_name: 'Priya Sharma' }],
+    });
+    expect(named.map(senderName)).toEqual(['Priya Sharma', 'Someone']);
+  });
+
   it('answers the same list when nothing changes, so nothing redraws', () => {
     const list = [item('m1')];
     expect(chatReducer(list, { type: 'received', item: item('m1') })).toBe(list);

@@ -28,6 +28,8 @@ export const CHAT_HISTORY = 100;
 /** What the input takes. */
 export const MESSAGE_MAX_LENGTH = 500;
 export const UNKNOWN_SENDER = 'Someone';
+export const MESSAGES_FAILED_TEXT = "Couldn't load the messages.";
+export const MEMBERS_FAILED_TEXT = "Couldn't load the members' names.";
 
 export const CHAT_COLORS = [
   '#5B4BE6',
@@ -153,7 +155,9 @@ export type ChatAction =
   | { type: 'sending'; item: ChatItem }
   /** The backend stored the message under `id`. */
   | { type: 'sent'; tempId: string; id: string }
-  | { type: 'sendFailed'; tempId: string };
+  | { type: 'sendFailed'; tempId: string }
+  /** The member list came late (its first read failed): every sender's name again. */
+  | { type: 'named'; members: readonly ChatMember[] };
 
 /**
  * The message list in arrival order; it is never re-sorted, and never holds two entries with one
@@ -188,5 +192,10 @@ export function chatReducer(items: ChatItem[], action: ChatAction): ChatItem[] {
       return items.some((i) => i.id === action.tempId)
         ? items.filter((i) => i.id !== action.tempId)
         : items;
+    case 'named':
+      return items.map((item) => ({
+        ...item,
+        profiles: { full_name: nameIn(action.members, item.user_id) },
+      }));
   }
 }

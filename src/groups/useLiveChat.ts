@@ -3,11 +3,17 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useUserId } from '../app/session';
-import { errorText } from '../backend/result';
+import { errorText, OFFLINE_TEXT } from '../backend/result';
 import { showAlert } from '../platform/alerts';
 import { fetchMembers, fetchMessages, subscribeToMessages, postMessage } from './chatData';
 import type { ChatFeed } from './chatData';
-import { chatReducer, nameIn, withSender } from './chatRules';
+import {
+  chatReducer,
+  MEMBERS_FAILED_TEXT,
+  MESSAGES_FAILED_TEXT,
+  nameIn,
+  withSender,
+} from './chatRules';
 import type { ChatItem, ChatMember } from './chatRules';
 
 /** How long after a feed row or a send the list glides to its end. */
@@ -21,6 +27,20 @@ export interface ChatScroller {
 }
 
 const NO_ITEMS: ChatItem[] = [];
+
+type ReadFailure = { unreachable: boolean } | null;
+
+/** Which of the chat's reads failed the last time each ran. */
+export type ChatReadFailure = { members: ReadFailure; messages: ReadFailure };
+
+/** What the chat says about reads that failed; null when none did. */
+export function chatFailureText({ members, messages }: ChatReadFailure): string | null {
+  if (!members && !messages) return null;
+  if (members?.unreachable || messages?.unreachable) return OFFLINE_TEXT;
+  return messages ? MESSAGES_FAILED_TEXT : MEMBERS_FAILED_TEXT;
+}
+
+const NO_FAILURE: ChatReadFailure = { members: null, messages: null };
 
 export function useLiveChat(groupId: string) {
   const userId = useUserId();
@@ -59,6 +79,10 @@ export function useLiveChat(groupId: string) {
     };
   }, []);
 
+  // What could not be read, so the screen says so instead of "No messages yet" or "0 members".
+  const [failed, setFailed] = useState<ChatReadFailure>(NO_FAILURE);
+  const retryRef = useRef<() => void>(() => undefined);
+
   // The load chain. The feed opens before the read, so nothing posted in between is missed;
   // rows it brings early are merged with the read by id.
   useEffect(() => {
@@ -66,12 +90,30 @@ export function useLiveChat(groupId: string) {
     let open = true;
     let feed: ChatFeed | null = null;
     let readStarted = false;
+    const failures: ChatReadFailure = { ...NO_FAILURE };
+    const report = (
+      part: keyof ChatReadFailure,
+      answer: { error: string | null; unreachable: boolean },
+    ) => {
+      failures[part] = answer.error === null ? null : { unreachable: answer.unreachable };
+      setFailed({ ...failures });
+    };
+
+    const readMembers = async (): Promise<boolean> => {
+      const read = await fetchMembers(groupId);
+      if (!open) return false;
+      report('members', read);
+      if (!read.error) {
+        membersRef.current = read.data;
+        setMembers(read.data);
+      }
+      return true;
+    };
 
     const readMessages = async () => {
-      if (readStarted || !open) return;
-      readStarted = true;
       const answer = await fetchMessages(groupId);
       if (!open) return;
+      report('messages', answer);
       if (answer.error) {
         console.error('Messages fetch error:', JSON.stringify({ message: answer.error }));
       } else {
@@ -82,13 +124,23 @@ export function useLiveChat(groupId: string) {
       }
       setLoading(false);
     };
+    const readMessagesOnce = () => {
+      if (readStarted || !open) return;
+      readStarted = true;
+      void readMessages();
+    };
+
+    retryRef.current = () => {
+      if (failures.members) {
+        void readMembers().then(
+          (done) => done && dispatch({ type: 'named', members: membersRef.current }),
+        );
+      }
+      if (failures.messages) void readMessages();
+    };
 
     const initUser = async () => {
-      const read = await fetchMembers(groupId);
-      if (!open) return;
-      const list = read.error ? [] : read.data;
-      membersRef.current = list;
-      setMembers(list);
+      if (!(await readMembers())) return;
 
       const opened = await subscribeToMessages(groupId, {
         onRow: (row) => {
@@ -98,7 +150,7 @@ export function useLiveChat(groupId: string) {
         },
         onStatus: (status) => {
           console.log('Channel status:', status);
-          void readMessages();
+          readMessagesOnce();
         },
       });
       // Closed while the channel was opening: it must not stay behind.
@@ -107,13 +159,14 @@ export function useLiveChat(groupId: string) {
         return;
       }
       feed = opened;
-      if (!opened) void readMessages();
-      else later(FEED_WAIT_MS, () => void readMessages());
+      if (!opened) readMessagesOnce();
+      else later(FEED_WAIT_MS, readMessagesOnce);
     };
     void initUser();
 
     return () => {
       open = false;
+      retryRef.current = () => undefined;
       feed?.close();
     };
   }, [groupId, userId, glideToEnd, later]);
@@ -158,6 +211,7 @@ export function useLiveChat(groupId: string) {
     dispatch({ type: 'sent', tempId, id: answer.data ?? tempId });
   }, [input, userId, groupId, glideToEnd]);
 
+  const retry = useCallback(() => retryRef.current(), []);
   const isMe = useCallback((id: string) => userId !== null && id === userId, [userId]);
 
   return {
@@ -171,6 +225,10 @@ export function useLiveChat(groupId: string) {
     scrollerRef,
     isMe,
     canSend: input.trim() !== '' && !sending,
+    /** Why a read failed; the members' names, the messages or both can be read again. */
+    failedText: chatFailureText(failed),
+    messagesFailed: failed.messages !== null,
+    retry,
     sendMessage,
   };
 }
