@@ -309,9 +309,8 @@ describe('the end of a visit', () => {
       expect(screen.queryByText('All caught up 🎉')).toBeNull();
 
       fireEvent.press(screen.getByText('Try again'));
-      await flush();
+      expect(await screen.findByText('Question text q1')).toBeTruthy();
       expect(screen.queryByTestId('revision-failed')).toBeNull();
-      expect(stem()).toBe('Question text q1');
     },
   );
 
