@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackButton } from '../ui/ScreenHeader';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import type { ThemeColors } from '../ui/theme';
 import { spacing } from '../ui/theme';
 import { headerCircles } from './chatRules';
@@ -26,77 +26,63 @@ export function ChatHeader({
 }) {
   const { circles, more } = headerCircles(members);
   return (
-    <View
+    <ScreenHeader
+      title={groupName}
+      titleTestID="chat-title"
+      compact
+      onBack={onBack}
       style={[
         styles.header,
         { paddingTop: top + spacing.sm, backgroundColor: colors.card, borderColor: colors.border },
       ]}
-    >
-      <BackButton
-        onPress={onBack}
-        color={colors.text}
-        iconSize={20}
-        hitSlop={6}
-        style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      />
-      <View style={styles.titles}>
-        <Text testID="chat-title" numberOfLines={1} style={[styles.title, { color: colors.text }]}>
-          {groupName}
-        </Text>
+      subtitle={
         <View style={styles.countRow}>
           <View style={[styles.dot, { backgroundColor: colors.success }]} />
           <Text testID="chat-member-count" style={[styles.count, { color: colors.textSecondary }]}>
             {memberCountText(members.length)}
           </Text>
         </View>
-      </View>
-      <View style={styles.circles} testID="chat-member-circles">
-        {circles.map((c, i) => (
-          <View
-            key={c.key}
-            style={[
-              styles.circle,
-              { backgroundColor: c.color, borderColor: colors.card, marginLeft: i ? -10 : 0 },
-            ]}
-          >
-            <Text style={styles.letter}>{c.letter}</Text>
-          </View>
-        ))}
-        {more > 0 ? (
-          <View
-            testID="chat-member-more"
-            style={[
-              styles.circle,
-              { backgroundColor: colors.textSecondary, borderColor: colors.card, marginLeft: -10 },
-            ]}
-          >
-            <Text style={styles.more}>+{more}</Text>
-          </View>
-        ) : null}
-      </View>
-    </View>
+      }
+      right={
+        <View style={styles.circles} testID="chat-member-circles">
+          {circles.map((c, i) => (
+            <View
+              key={c.key}
+              style={[
+                styles.circle,
+                { backgroundColor: c.color, borderColor: colors.card, marginLeft: i ? -10 : 0 },
+              ]}
+            >
+              <Text style={styles.letter}>{c.letter}</Text>
+            </View>
+          ))}
+          {more > 0 ? (
+            <View
+              testID="chat-member-more"
+              style={[
+                styles.circle,
+                {
+                  backgroundColor: colors.textSecondary,
+                  borderColor: colors.card,
+                  marginLeft: -10,
+                },
+              ]}
+            >
+              <Text style={styles.more}>+{more}</Text>
+            </View>
+          ) : null}
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  back: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  titles: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '800' },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   dot: { width: 7, height: 7, borderRadius: 4 },
   count: { fontSize: 12, fontWeight: '600' },

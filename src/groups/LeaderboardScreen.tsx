@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BackNavigation } from '../app/back';
 import { AmbientBackground } from '../ui/AmbientBackground';
-import { IconButton } from '../ui/IconButton';
 import { LoadingView } from '../ui/LoadingView';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import { EMPTY_TEXT, EMPTY_TITLE, rankPill } from './leaderboard';
@@ -28,19 +28,13 @@ function Header({
   colors: ThemeColors;
 }) {
   return (
-    <View style={[styles.header, { paddingTop: top + spacing.md }]}>
-      <IconButton
-        icon="chevron-back"
-        label="Back"
-        onPress={onBack}
-        size={38}
-        raised
-        testID="leaderboard-back"
-      />
-      <View style={styles.fill}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
-          Leaderboard
-        </Text>
+    <ScreenHeader
+      title="Leaderboard"
+      compact
+      onBack={onBack}
+      backTestID="leaderboard-back"
+      style={[styles.header, { paddingTop: top + spacing.md }]}
+      subtitle={
         <Text
           testID="leaderboard-subtitle"
           numberOfLines={1}
@@ -48,8 +42,8 @@ function Header({
         >
           {subtitle}
         </Text>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
@@ -161,14 +155,7 @@ export function LeaderboardScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.md,
-  },
-  title: { fontSize: 20, fontWeight: '800' },
+  header: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   subtitle: { marginTop: 2, fontSize: 13, fontWeight: '600' },
   empty: {
     flex: 1,

@@ -11,13 +11,14 @@ export interface BackButtonProps {
   iconSize: number;
   style?: StyleProp<ViewStyle>;
   hitSlop?: number | Insets;
+  testID?: string;
 }
 
 /**
  * The chevron that leaves a screen, named "Back" for screen readers. It takes its colour from the
  * caller, so the brand screens drawn outside the theme's palette can use it too.
  */
-export function BackButton({ onPress, color, iconSize, style, hitSlop }: BackButtonProps) {
+export function BackButton({ onPress, color, iconSize, style, hitSlop, testID }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,6 +26,7 @@ export function BackButton({ onPress, color, iconSize, style, hitSlop }: BackBut
       hitSlop={hitSlop}
       onPress={onPress}
       style={style}
+      testID={testID}
     >
       <Ionicons name="chevron-back" size={iconSize} color={color} />
     </Pressable>
@@ -38,11 +40,24 @@ export interface ScreenHeaderProps {
   compact?: boolean;
   /** Drawn at the end of the row. */
   right?: ReactNode;
+  /** One line under the title. */
+  subtitle?: ReactNode;
+  backTestID?: string;
+  titleTestID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A screen's title row: a round back button, then the title. */
-export function ScreenHeader({ title, onBack, compact = false, right, style }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  onBack,
+  compact = false,
+  right,
+  subtitle,
+  backTestID,
+  titleTestID,
+  style,
+}: ScreenHeaderProps) {
   const { colors } = useTheme();
   const circle = compact ? 38 : 40;
   return (
@@ -51,6 +66,7 @@ export function ScreenHeader({ title, onBack, compact = false, right, style }: S
         onPress={onBack}
         color={colors.text}
         iconSize={circle - 18}
+        testID={backTestID}
         style={[
           styles.circle,
           {
@@ -62,12 +78,16 @@ export function ScreenHeader({ title, onBack, compact = false, right, style }: S
           },
         ]}
       />
-      <Text
-        numberOfLines={1}
-        style={[styles.title, { color: colors.text, fontSize: compact ? 20 : 24 }]}
-      >
-        {title}
-      </Text>
+      <View style={styles.titles}>
+        <Text
+          testID={titleTestID}
+          numberOfLines={1}
+          style={[styles.title, { color: colors.text, fontSize: compact ? 20 : 24 }]}
+        >
+          {title}
+        </Text>
+        {subtitle}
+      </View>
       {right}
     </View>
   );
@@ -76,5 +96,6 @@ export function ScreenHeader({ title, onBack, compact = false, right, style }: S
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   circle: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontWeight: '800' },
+  titles: { flex: 1 },
+  title: { fontWeight: '800' },
 });
