@@ -29,9 +29,12 @@ export type SignedInParamList = {
   PDFViewer: {
     title: string;
     url: string;
-    file_path: string | null;
-    file_source: 'upload' | 'external';
-    pdf_id: string;
+    /** "upload" for a file of the "pdfs" bucket; any other value otherwise. */
+    file_source: string;
+    /** Keys the saved copy, so documents of equal titles keep files of their own. */
+    pdf_id?: string;
+    /** The document's website page: what a share hands out in place of a signed address. */
+    page_url?: string;
   };
   Planner: undefined;
   Store: undefined;

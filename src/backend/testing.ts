@@ -9,7 +9,8 @@
 //   expect(fakeBackend.writes('profiles')).toEqual([...]);
 //
 // Keys name one operation: "<table>.<op>" (op: select, insert, update, upsert, delete),
-// "auth.<method>", "functions.<name>" or "rpc.<name>"; "<scope>.*" and "*" match several.
+// "auth.<method>", "functions.<name>", "rpc.<name>" or "storage.<bucket>.createSignedUrl";
+// "<scope>.*" and "*" match several.
 // Rows are kept as written, with no row-level security; a test that needs column defaults
 // (generated ids) or unique keys beyond `id` sets `defaults` and `unique` for the table, and one
 // that reads an embed ("study_groups(id, name)", or under a name of its own:
@@ -67,6 +68,12 @@ export type RpcReply =
   | number
   | boolean
   | null;
+
+export interface SignedUrlCall {
+  bucket: string;
+  path: string;
+  expiresIn: number;
+}
 
 export interface RpcCall {
   name: string;
@@ -399,6 +406,10 @@ export class FakeBackend {
   calls: TableCall[] = [];
   authCalls: AuthCall[] = [];
   invoked: FunctionCall[] = [];
+  /** Signed read addresses asked for, in order. */
+  signedUrls: SignedUrlCall[] = [];
+  /** Objects per bucket that a signed address can be made for: `storage.pdfs = ['a/b.pdf']`. */
+  storage: Record<string, string[]> = {};
   /** What each edge function answers as data (default: an empty object). */
   functionReplies: Record<string, unknown> = {};
   rpcCalls: RpcCall[] = [];
@@ -430,6 +441,8 @@ export class FakeBackend {
     this.calls = [];
     this.authCalls = [];
     this.invoked = [];
+    this.signedUrls = [];
+    this.storage = {};
     this.functionReplies = {};
     this.rpcCalls = [];
     this.rpcReplies = {};
@@ -1033,6 +1046,27 @@ function makeClient(backend: FakeBackend) {
       // Any code signs in the user "oauth-user".
       exchangeCodeForSession: (code: string) =>
         auth('exchangeCodeForSession', [code], () => signedIn(makeSession('oauth-user'))),
+    },
+    storage: {
+      from(bucket: string) {
+        return {
+          // An object of the bucket gets "https://storage.example/<bucket>/<path>?token=<n>";
+          // any other path the service's "Object not found".
+          async createSignedUrl(path: string, expiresIn: number) {
+            backend.signedUrls.push({ bucket, path, expiresIn });
+            const answer = await backend.answer(`storage.${bucket}.createSignedUrl`, () =>
+              (backend.storage[bucket] ?? []).includes(path)
+                ? okAnswer({
+                    signedUrl: `https://storage.example/${bucket}/${path}?token=${backend.signedUrls.length}`,
+                  })
+                : errorAnswer({ message: 'Object not found', status: 400 }),
+            );
+            return answer.error
+              ? { data: null, error: answer.error }
+              : { data: answer.data, error: null };
+          },
+        };
+      },
     },
     functions: {
       async invoke(name: string, options: { body?: unknown } = {}) {
