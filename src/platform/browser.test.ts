@@ -125,3 +125,23 @@ describe('auth sessions that cannot run', () => {
     ).toEqual({ type: 'error', message });
   });
 });
+
+describe('web pages on the web build', () => {
+  const original = globalThis.window;
+  const installOpen = (open: jest.Mock) =>
+    Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
+  beforeEach(() => setBrowserImpl(webBrowser));
+  afterEach(() =>
+    Object.defineProperty(globalThis, 'window', { value: original, configurable: true }),
+  );
+
+  it('opens a web page in a new tab cut off from the app, and answers false when blocked', async () => {
+    const tab = { opener: 'the app' as unknown };
+    const open = jest.fn().mockReturnValueOnce(tab).mockReturnValueOnce(null);
+    installOpen(open);
+    expect(await openUrl('https://talvex.test/app/pdf-library/x?action=buy')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://talvex.test/app/pdf-library/x?action=buy', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(await openUrl('https://talvex.test/blocked')).toBe(false);
+  });
+});

@@ -14,7 +14,7 @@ import { setBrowserImpl } from './browser';
 import { setDeviceImpl } from './device';
 import { clearDialogs } from './dialogs';
 import type { DownloadResult } from './files';
-import { setFilesImpl } from './files';
+import { answerError, PDF_HEAD_BYTES, setFilesImpl } from './files';
 import type { ImpactStyle } from './haptics';
 import { setHapticsImpl } from './haptics';
 import { setKeepAwakeImpl } from './keepAwake';
@@ -401,34 +401,78 @@ function makeFakeBrowser(): FakeBrowser {
 
 // ---- files
 
+/** What the fake server answers a download; by default 200 with a PDF body. */
+export interface FakeAnswer {
+  status?: number;
+  body?: string;
+}
+
+export const FAKE_PDF_BODY = '%PDF-1.7 fake';
+
 export interface FakeFiles {
   directory: string;
   /** Files present, by URI. */
   files: Map<string, { url?: string }>;
+  /** Every download that reached the device (refused addresses and names never do). */
   downloads: { url: string; fileName: string }[];
   /** Progress fractions reported by every download, in order. */
   progress: number[];
-  /** The result of the next download; by default it succeeds and the file appears in `files`. */
+  /**
+   * The result of the next download, overriding the server's answer entirely; a success adds
+   * the file to `files`, a failure adds nothing.
+   */
   nextDownload: DownloadResult | null;
+  /**
+   * The server's answer to the next download, checked like on the device: a non-2xx status or
+   * a body that is not a PDF fails and keeps nothing.
+   */
+  nextAnswer: FakeAnswer | null;
+  /** Downloads started from now on wait, after their progress, until `release()`. */
+  hold(): void;
+  release(): void;
 }
 
 function makeFakeFiles(): FakeFiles {
+  // While held, downloads wait on `held`; `open` lets them all go.
+  let held: Promise<void> | null = null;
+  let open = () => {};
   const fake: FakeFiles = {
     directory: 'file:///data/talvex/documents/',
     files: new Map(),
     downloads: [],
     progress: [0.5, 1],
     nextDownload: null,
+    nextAnswer: null,
+    hold() {
+      held ??= new Promise<void>((resolve) => {
+        open = resolve;
+      });
+    },
+    release() {
+      open();
+      held = null;
+    },
   };
   setFilesImpl({
     documentDirectory: () => fake.directory,
     async download(url, fileName, onProgress) {
       fake.downloads.push({ url, fileName });
-      for (const fraction of fake.progress) onProgress?.(fraction);
-      const result = fake.nextDownload ?? { ok: true, uri: fake.directory + fileName };
+      const override = fake.nextDownload;
+      const answer = fake.nextAnswer ?? {};
       fake.nextDownload = null;
-      if (result.ok) fake.files.set(result.uri, { url });
-      return result;
+      fake.nextAnswer = null;
+      for (const fraction of fake.progress) onProgress?.(fraction);
+      if (held) await held;
+      if (override) {
+        if (override.ok) fake.files.set(override.uri, { url });
+        return override;
+      }
+      const body = answer.body ?? FAKE_PDF_BODY;
+      const error = answerError(answer.status ?? 200, body.slice(0, PDF_HEAD_BYTES));
+      if (error) return { ok: false, error };
+      const uri = fake.directory + fileName;
+      fake.files.set(uri, { url });
+      return { ok: true, uri };
     },
     exists: async (uri) => fake.files.has(uri),
   });

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { PlatformDocumentWebView } from './impl/webview.web';
+import { frameSandbox, PlatformDocumentWebView } from './impl/webview.web';
 
 // The Android form itself (the app's DocumentWebView renders the recorded fake in tests).
 const { PlatformDocumentWebView: NativeWebView } =
@@ -16,6 +16,8 @@ describe('DocumentWebView', () => {
     const view = UNSAFE_root.findAll((n) => n.props.source !== undefined)[0];
     expect(view?.props.source).toEqual({ uri: 'https://docs.test/a.pdf' });
     expect(view?.props.incognito).toBe(true);
+    // Links inside a document must not open other schemes in the app's web view.
+    expect(view?.props.originWhitelist).toEqual(['http://*', 'https://*']);
     view?.props.onLoadEnd();
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });
@@ -46,5 +48,26 @@ describe('DocumentWebView on the web', () => {
     const flags = String(frame?.props.sandbox).split(' ');
     expect(flags).toContain('allow-scripts');
     expect(flags.includes('allow-same-origin')).toBe(sameOrigin);
+  });
+});
+
+describe('private files on the web', () => {
+  const APP = 'http://127.0.0.1:8081';
+  it.each<[string, string | undefined]>([
+    // The browser's PDF viewer does not run in a sandboxed frame.
+    ['https://storage.test/pdfs/a.pdf?token=1', undefined],
+    // The app's own origin, or no web address: sandboxed as any other frame.
+    [
+      `${APP}/pdfs/a.pdf`,
+      'allow-scripts allow-same-origin allow-popups allow-forms allow-downloads',
+    ],
+    ['blob:http://127.0.0.1:8081/6f1c', 'allow-scripts allow-popups allow-forms allow-downloads'],
+    ['https://', 'allow-scripts allow-same-origin allow-popups allow-forms allow-downloads'],
+  ])('frames %p with the sandbox %p', (uri, sandbox) => {
+    expect(frameSandbox(uri, true, APP)).toBe(sandbox);
+  });
+
+  it('keeps the sandbox on a frame that is no private file', () => {
+    expect(frameSandbox('https://storage.test/pdfs/a.pdf', false, APP)).toContain('allow-scripts');
   });
 });

@@ -9,7 +9,10 @@ export interface DocumentWebViewProps {
   onError?: () => void;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
-  /** Private mode: no cookies or cache kept (Android only). */
+  /**
+   * A private document file: on Android private mode (no cookies or cache kept); on the web a
+   * frame the browser's PDF viewer can run in.
+   */
   incognito?: boolean;
   /** Shown while the first load runs (Android only). */
   renderLoading?: () => ReactElement;

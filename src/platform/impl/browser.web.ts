@@ -25,7 +25,16 @@ export const POPUP_BLOCKED =
 
 export const platformBrowser: BrowserImpl = {
   async openUrl(url) {
-    await Linking.openURL(url);
+    // A web page opens in a tab of its own, so the app stays where it was; links of the app
+    // itself and mail links go through the browser as they are.
+    if (!/^https?:/i.test(url)) {
+      await Linking.openURL(url);
+      return;
+    }
+    // "noopener" would make window.open answer null whatever happened; cut the opener by hand.
+    const opened = window.open(url, '_blank');
+    if (!opened) throw new Error('The browser blocked the new tab.');
+    opened.opener = null;
   },
   async openAuthSession(url, redirectUrl) {
     try {

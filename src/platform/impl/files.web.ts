@@ -1,4 +1,5 @@
 import type { FilesImpl } from '../files';
+import { headError, PDF_HEAD_BYTES, statusError } from '../files';
 import { progressFraction } from './progress';
 
 // The web keeps no documents folder: a download goes to the browser's downloads, and the object
@@ -22,12 +23,22 @@ async function readWithProgress(
   return new Blob(chunks, { type: response.headers.get('content-type') ?? undefined });
 }
 
+// The blob's first bytes, one character per byte.
+async function readHead(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.slice(0, PDF_HEAD_BYTES).arrayBuffer());
+  return String.fromCharCode(...bytes);
+}
+
 export const platformFiles: FilesImpl = {
   documentDirectory: () => null,
   async download(url, fileName, onProgress) {
     const response = await fetch(url);
-    if (!response.ok) return { ok: false, error: `Download failed (HTTP ${response.status})` };
+    const refused = statusError(response.status);
+    if (refused) return { ok: false, error: refused };
     const blob = await readWithProgress(response, onProgress);
+    // An error page served with 200 must not land in the user's downloads as the document.
+    const notPdf = headError(await readHead(blob));
+    if (notPdf) return { ok: false, error: notPdf };
     const uri = URL.createObjectURL(blob);
     const anchor = document.createElement('a');
     anchor.href = uri;

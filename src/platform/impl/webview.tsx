@@ -19,7 +19,7 @@ export function PlatformDocumentWebView(props: DocumentWebViewProps) {
       style={props.style}
       javaScriptEnabled
       domStorageEnabled
-      originWhitelist={['*']}
+      originWhitelist={['http://*', 'https://*']}
       incognito={props.incognito ?? false}
       allowsBackForwardNavigationGestures={false}
       allowsInlineMediaPlayback
