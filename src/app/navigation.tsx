@@ -61,7 +61,7 @@ const LiveChatScreen = lazyScreen(
   (m) => m.LiveChatScreen,
 );
 const PDFViewerScreen = lazyScreen(
-  () => import('../library/PDFViewerScreen'),
+  () => import('../library/libraryScreens'),
   (m) => m.PDFViewerScreen,
 );
 const PlannerScreen = lazyScreen(
@@ -69,7 +69,7 @@ const PlannerScreen = lazyScreen(
   (m) => m.PlannerScreen,
 );
 const StoreScreen = lazyScreen(
-  () => import('../library/StoreScreen'),
+  () => import('../library/libraryScreens'),
   (m) => m.StoreScreen,
 );
 const StatsScreen = lazyScreen(

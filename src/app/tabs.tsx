@@ -29,7 +29,7 @@ const GroupsScreen = lazyScreen(
   (m) => m.GroupsScreen,
 );
 const LibraryScreen = lazyScreen(
-  () => import('../library/LibraryScreen'),
+  () => import('../library/libraryScreens'),
   (m) => m.LibraryScreen,
 );
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -10,8 +10,8 @@ import { spacing, useTheme } from '../ui/theme';
 import { VectorAvatar } from '../ui/VectorAvatar';
 
 // The dashboard itself is not built yet. Until it is, this stand-in keeps its ways into the
-// screens only it opens: the avatar button at the top, and plain entries for the revision and
-// the option-trap puzzle.
+// screens only it opens: the avatar button at the top, and plain entries for the revision, the
+// option-trap puzzle and the store.
 export function DashboardScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
@@ -35,6 +35,7 @@ export function DashboardScreen({ navigation, route }: TabScreenProps<'Home'>) {
       <View style={styles.entries}>
         <PrimaryButton label="Revision" onPress={() => navigation.navigate('Revision')} />
         <PrimaryButton label="Option-Trap" onPress={() => navigation.navigate('MindTrap')} />
+        <PrimaryButton label="Store" onPress={() => navigation.navigate('Store')} />
       </View>
       <Placeholder route={route} />
     </View>
