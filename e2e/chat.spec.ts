@@ -1,11 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
-import { projectKey } from '../local-backend/src/jwt';
-import { DEFAULT_JWT_SECRET } from '../local-backend/src/settings';
-import { apiSignIn, expect, secondPage, shot, signUpThroughUi, test, userClient } from './fixtures';
+import {
+  apiSignIn,
+  expect,
+  secondPage,
+  serviceClient,
+  shot,
+  signUpThroughUi,
+  test,
+  userClient,
+} from './fixtures';
 
 // A group's chat between two people in browsers of their own: messages arrive live, show once,
 // stand on the right side, group by sender and come back in order on the next opening; text the
@@ -22,17 +27,6 @@ function groupCode(): string {
 
 /** A name no group of an earlier run has. */
 const groupName = (word: string) => `${word} ${Math.random().toString(36).slice(2, 7)}`;
-
-/** The backend with the service role: seeds what no client may write (streaks). */
-function serviceClient(backendUrl: string, anonKey: string): SupabaseClient {
-  const secret = process.env.JWT_SECRET ?? DEFAULT_JWT_SECRET;
-  // Both keys come from one secret; a backend started with another one would refuse ours.
-  if (projectKey('anon', secret) !== anonKey) throw new Error('the backend signs with another key');
-  return createClient(backendUrl, projectKey('service_role', secret), {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-}
 
 /** A group created by `client`'s user, who is its first member. */
 async function createGroupAs(client: SupabaseClient, name: string): Promise<string> {

@@ -1,7 +1,11 @@
 import { test as base, expect } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+
+import { projectKey } from '../local-backend/src/jwt';
+import { DEFAULT_JWT_SECRET } from '../local-backend/src/settings';
 
 // Fixtures every spec shares. Each test gets a fresh browser context (empty storage), so every
 // test starts signed out on a device that was never onboarded.
@@ -184,4 +188,15 @@ export async function secondPage(browser: Browser, webUrl: string): Promise<Page
     viewport: { width: 412, height: 915 },
   });
   return context.newPage();
+}
+
+/** The backend with the service role: seeds what no client may write (streaks). */
+export function serviceClient(backendUrl: string, anonKey: string): SupabaseClient {
+  const secret = process.env.JWT_SECRET ?? DEFAULT_JWT_SECRET;
+  // Both keys come from one secret; a backend started with another one would refuse ours.
+  if (projectKey('anon', secret) !== anonKey) throw new Error('the backend signs with another key');
+  return createClient(backendUrl, projectKey('service_role', secret), {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
 }
