@@ -91,18 +91,25 @@ test.describe('welcome and onboarding', () => {
     await expectWelcome(page);
   });
 
-  test('the legal links open the website pages', async ({ page }) => {
+  test('the legal links open the website pages in tabs of their own', async ({ page, context }) => {
     await page.goto('/');
     await expectWelcome(page);
     // The website itself is not part of this run: answer its pages here.
-    await page.route(/\/(privacy|terms)$/, (route) =>
+    await context.route(/\/(privacy|terms)$/, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>Website page</h1>' }),
     );
-    await page.getByText('Terms', { exact: true }).click();
-    await page.waitForURL(/\/terms$/);
-    await page.goBack();
-    await page.getByText('Privacy Policy', { exact: true }).click();
-    await page.waitForURL(/\/privacy$/);
+    for (const [label, path] of [
+      ['Terms', /\/terms$/],
+      ['Privacy Policy', /\/privacy$/],
+    ] as const) {
+      const popup = page.waitForEvent('popup');
+      await page.getByText(label, { exact: true }).click();
+      const tab = await popup;
+      await tab.waitForURL(path);
+      await tab.close();
+    }
+    // The app stays where it was.
+    await expectWelcome(page);
   });
 });
 

@@ -206,11 +206,21 @@ describe('the buttons by what the user owns', () => {
   });
 
   it('offers every card for taking or buying when the owned set cannot be read', async () => {
-    fakeBackend.fail('pdf_purchases.select');
+    fakeBackend.fail('pdf_purchases.select', { times: 1 });
     await open();
     // The grants still answered: a failed read adds nothing, it does not hide the other's ids.
     expect(actionLabel('bought')).toBe('Buy Now');
     expect(actionLabel('granted')).toBe('Read');
+    // It says the marks may be missing, and reads them again on request.
+    expect(
+      within(screen.getByTestId('store-owned-failed')).getByText(
+        "Couldn't check which PDFs you own. pdf_purchases.select failed",
+      ),
+    ).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('store-owned-failed')).getByText('Try again'));
+    await flush();
+    expect(actionLabel('bought')).toBe('Read');
+    expect(screen.queryByTestId('store-owned-failed')).toBeNull();
   });
 
   it('"Read" shows "Already Owned" and opens nothing; "Go to Library" reaches the tab', async () => {

@@ -10,7 +10,7 @@ import { radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
 import type { CatalogueRow } from './library';
 import { StoreCard } from './StoreCard';
-import { LOAD_FAILED_TITLE, useStore } from './useStore';
+import { LOAD_FAILED_TITLE, OWNED_FAILED_TEXT, useStore } from './useStore';
 import type { StoreNavigation, StoreState } from './useStore';
 
 export type { StoreNavigation } from './useStore';
@@ -32,6 +32,25 @@ function Header({ top, onBack, colors }: { top: number; onBack: () => void; colo
         </Text>
       }
     />
+  );
+}
+
+function OwnedFailed({ s, colors }: { s: StoreState; colors: ThemeColors }) {
+  if (s.ownedFailedText === null || s.rows.length === 0) return null;
+  return (
+    <View
+      testID="store-owned-failed"
+      accessibilityRole="alert"
+      style={[styles.notice, { backgroundColor: colors.card, borderColor: colors.border }]}
+    >
+      <Ionicons name="alert-circle-outline" size={18} color={colors.textSecondary} />
+      <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
+        {`${OWNED_FAILED_TEXT} ${s.ownedFailedText}`}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={s.retryOwned} hitSlop={8}>
+        <Text style={[styles.retryText, { color: colors.primary }]}>Try again</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -93,6 +112,7 @@ export function StoreScreen({
         <StoreCard row={item} owned={s.owned.has(item.id)} onAction={s.handleBuy} />
       )}
       ItemSeparatorComponent={Separator}
+      ListHeaderComponent={<OwnedFailed s={s} colors={colors} />}
       ListEmptyComponent={<Empty s={s} colors={colors} />}
       contentContainerStyle={[
         styles.list,
@@ -156,4 +176,14 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   retryText: { fontSize: 14, fontWeight: '800' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
+  noticeText: { flex: 1, fontSize: 13 },
 });

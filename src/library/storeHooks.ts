@@ -2,7 +2,7 @@
 // that adds to it.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { unwrap } from '../backend/query';
+import { ResultError, unwrap } from '../backend/query';
 import type { CatalogueRow } from './library';
 import { fetchPdfs, fetchPurchased, grantFreeAccess } from './storeData';
 
@@ -31,7 +31,8 @@ function union(a: readonly string[], b: readonly string[]): string[] {
  * The ids the user owns, read when a store screen mounts; not when the app comes back, nor on a
  * pull. A document once owned stays owned, so each read adds to what the cache holds: a read
  * that failed adds nothing and hides nothing, and one that set off before a grant cannot take
- * the grant's id back out when it lands after it.
+ * the grant's id back out when it lands after it. A failed read is the query's error, so the
+ * screen can say the marks may be missing.
  */
 export function useOwnedSet(userId: string | null) {
   const client = useQueryClient();
@@ -40,7 +41,13 @@ export function useOwnedSet(userId: string | null) {
     queryKey,
     queryFn: async (): Promise<string[]> => {
       const read = await fetchPurchased(userId ?? '');
-      return union(client.getQueryData<string[]>(queryKey) ?? [], read.data);
+      const owned = union(client.getQueryData<string[]>(queryKey) ?? [], read.data);
+      if (read.error) {
+        // The half that answered still counts; the failure shows as the query's error.
+        client.setQueryData<string[]>(queryKey, owned);
+        throw new ResultError(read);
+      }
+      return owned;
     },
     enabled: Boolean(userId),
     refetchOnWindowFocus: false,

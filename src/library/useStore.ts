@@ -21,6 +21,7 @@ export interface StoreNavigation extends BackNavigation {
 }
 
 export const LOAD_FAILED_TITLE = "Couldn't load the store.";
+export const OWNED_FAILED_TEXT = "Couldn't check which PDFs you own.";
 
 const NO_ROWS: CatalogueRow[] = [];
 const NO_IDS: string[] = [];
@@ -96,6 +97,12 @@ export function useStore(navigation: StoreNavigation) {
     loading: noCatalogue && (catalogue.isPending || catalogue.isFetching),
     /** Why the first read failed; a failed pull keeps the cards and says nothing. */
     loadFailedText: noCatalogue && catalogue.error ? queryErrorText(catalogue.error) : null,
+    /**
+     * Why the owned set could not be read: the cards may then offer to take or buy a document
+     * the user has, so the screen says so and offers to read it again.
+     */
+    ownedFailedText: ownedQuery.error ? queryErrorText(ownedQuery.error) : null,
+    retryOwned: () => void ownedQuery.refetch(),
     refreshing,
     refresh,
     retry: () => void refetch(),
