@@ -5,6 +5,7 @@ import { renderWithApp } from '../app/providers.testing';
 import type { TabScreenProps } from '../app/routes';
 import { fakeBackend, resetFakeBackend } from '../backend/testing';
 import type { Row } from '../backend/testing';
+import { fakePlatform } from '../platform/testing';
 import { LIBRARY_FAILED_TEXT } from './LibraryEmpty';
 import { LibraryScreen } from './LibraryScreen';
 
@@ -316,5 +317,23 @@ describe('LibraryScreen', () => {
       (c) => c.table === 'pdf_access_grants' && c.columns?.includes('pdfs('),
     );
     expect(libraryReads).toHaveLength(1);
+  });
+  it('"Go to Library" after a grant in the store pane brings the library forward with the document', async () => {
+    seed({ pdfs: [document('a', { title: 'Maps', pricing_type: 'free' })] });
+    fakeBackend.unique.pdf_access_grants = [['user_id', 'pdf_id']];
+    fakeBackend.defaults.pdf_access_grants = () => ({ id: `g${Math.random()}` });
+    const navigation = open();
+    await flush();
+    expect(screen.getByText('No PDFs yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pane-Store'));
+    await flush();
+    fireEvent.press(screen.getByTestId('store-action-a'));
+    await flush();
+    expect(fakePlatform.alerts.last()?.title).toBe('✅ Added!');
+    await act(async () => fakePlatform.alerts.press('Go to Library'));
+    await flush();
+    expect(navigation.navigate).toHaveBeenCalledWith('Root', { screen: 'Library' });
+    expect(screen.getByTestId('pane-Library').props.accessibilityState).toEqual({ selected: true });
+    expect(shownIds()).toEqual(['a']);
   });
 });

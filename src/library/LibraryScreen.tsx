@@ -1,10 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../app/routes';
+import { useUserId } from '../app/session';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { spacing, useTheme } from '../ui/theme';
+import { libraryKeys } from './libraryHooks';
 import { LibraryPane } from './LibraryPane';
 import { PaneSwitch } from './PaneSwitch';
 import type { Pane } from './PaneSwitch';
@@ -26,6 +29,14 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
     setPane(next);
   }, []);
   const exploreStore = useCallback(() => choose('Store'), [choose]);
+  // "Go to Library" in the store pane: the library comes forward and reads again, since a list
+  // without the document just taken would look as if taking it had failed.
+  const queryClient = useQueryClient();
+  const userId = useUserId();
+  const showLibrary = useCallback(() => {
+    choose('Library');
+    void queryClient.refetchQueries({ queryKey: libraryKeys.items(userId) });
+  }, [choose, queryClient, userId]);
   const openViewer = useCallback<OpenViewer>(
     (params) => navigation.navigate('PDFViewer', params),
     [navigation],
@@ -42,7 +53,7 @@ export function LibraryScreen({ navigation }: TabScreenProps<'Library'>) {
       </View>
       {storeMade ? (
         <View style={[styles.pane, pane !== 'Store' && styles.hidden]} testID="store-pane">
-          <StoreScreen navigation={navigation} embedded />
+          <StoreScreen navigation={navigation} embedded onGoToLibrary={showLibrary} />
         </View>
       ) : null}
     </View>

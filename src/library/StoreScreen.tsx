@@ -93,13 +93,16 @@ function Empty({ s, colors }: { s: StoreState; colors: ThemeColors }) {
 export function StoreScreen({
   navigation,
   embedded = false,
+  onGoToLibrary,
 }: {
   navigation: StoreNavigation;
   embedded?: boolean;
+  /** Embedded in the Library tab: brings the tab's library pane forward. */
+  onGoToLibrary?: () => void;
 }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const s = useStore(navigation);
+  const s = useStore(navigation, onGoToLibrary);
 
   const body = s.loading ? (
     <LoadingView transparent size="large" accessibilityLabel="Loading" testID="store-loading" />

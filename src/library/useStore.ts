@@ -33,7 +33,7 @@ export function buyMessage(row: CatalogueRow): string {
   );
 }
 
-export function useStore(navigation: StoreNavigation) {
+export function useStore(navigation: StoreNavigation, onGoToLibrary?: () => void) {
   const userId = useUserId();
   const catalogue = useCatalogue();
   const ownedQuery = useOwnedSet(userId);
@@ -46,10 +46,10 @@ export function useStore(navigation: StoreNavigation) {
   const { refetch } = catalogue;
   const { refreshing, refresh } = usePullToRefresh(refetch);
 
-  const goToLibrary = useCallback(
-    () => navigation.navigate('Root', { screen: 'Library' }),
-    [navigation],
-  );
+  const goToLibrary = useCallback(() => {
+    navigation.navigate('Root', { screen: 'Library' });
+    onGoToLibrary?.();
+  }, [navigation, onGoToLibrary]);
   const goBack = useCallback(() => goBackOrRoot(navigation), [navigation]);
 
   const { mutateAsync } = grant;
