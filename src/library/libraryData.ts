@@ -11,20 +11,20 @@ import type { LibraryItem, PdfDocument } from './library';
 const OWNED_COLUMNS = `pdf_id, pdfs(${DOCUMENT_COLUMNS})`;
 
 /**
- * The user's documents: successful purchases and grants, read at once and page by page (ordered
- * by the row's id, so the pages neither overlap nor skip). When either read fails the load fails
- * as a whole: a list missing one half would look like lost documents.
+ * The user's successful purchase rows and grant rows with `columns`, both read at once and page
+ * by page (ordered by the row's id, so the pages neither overlap nor skip).
  */
-export async function fetchLibrary(
+export function fetchOwnedRows(
   userId: string,
+  columns: string,
   db?: SupabaseClient,
-): Promise<Result<LibraryItem[]>> {
-  const [purchases, grants] = await Promise.all([
+): Promise<[purchases: Result<unknown[]>, grants: Result<unknown[]>]> {
+  return Promise.all([
     readAllPages<unknown>(
       (client, from, to) =>
         client
           .from('pdf_purchases')
-          .select(OWNED_COLUMNS)
+          .select(columns)
           .eq('user_id', userId)
           .eq('status', 'success')
           .order('id', { ascending: true })
@@ -35,13 +35,24 @@ export async function fetchLibrary(
       (client, from, to) =>
         client
           .from('pdf_access_grants')
-          .select(OWNED_COLUMNS)
+          .select(columns)
           .eq('user_id', userId)
           .order('id', { ascending: true })
           .range(from, to),
       db,
     ),
   ]);
+}
+
+/**
+ * The user's documents: successful purchases, then grants. When either read fails the load
+ * fails as a whole: a list missing one half would look like lost documents.
+ */
+export async function fetchLibrary(
+  userId: string,
+  db?: SupabaseClient,
+): Promise<Result<LibraryItem[]>> {
+  const [purchases, grants] = await fetchOwnedRows(userId, OWNED_COLUMNS, db);
   const items = buildLibrary(purchases.data, grants.data);
   const failure = purchases.error ? purchases : grants.error ? grants : null;
   if (failure?.error) return failed(items, failure.error, failure.unreachable);

@@ -6,6 +6,7 @@ import { readAllPages } from '../backend/pages';
 import { failed, ok, run } from '../backend/result';
 import type { Result } from '../backend/result';
 import { CATALOGUE_COLUMNS } from './library';
+import { fetchOwnedRows } from './libraryData';
 import type { CatalogueRow } from './library';
 
 /** Only these rows are on offer. */
@@ -53,29 +54,7 @@ export async function fetchPurchased(
   userId: string,
   db?: SupabaseClient,
 ): Promise<Result<string[]>> {
-  const [purchases, grants] = await Promise.all([
-    readAllPages<unknown>(
-      (client, from, to) =>
-        client
-          .from('pdf_purchases')
-          .select('pdf_id')
-          .eq('user_id', userId)
-          .eq('status', 'success')
-          .order('id', { ascending: true })
-          .range(from, to),
-      db,
-    ),
-    readAllPages<unknown>(
-      (client, from, to) =>
-        client
-          .from('pdf_access_grants')
-          .select('pdf_id')
-          .eq('user_id', userId)
-          .order('id', { ascending: true })
-          .range(from, to),
-      db,
-    ),
-  ]);
+  const [purchases, grants] = await fetchOwnedRows(userId, 'pdf_id', db);
   const ids = [
     ...new Set([
       ...(purchases.error ? [] : pdfIds(purchases.data)),
