@@ -114,3 +114,18 @@ it('dismisses a presented notification by the id its scheduling gave, ignoring f
   N.dismissNotificationAsync.mockRejectedValueOnce(new Error('not presented'));
   await expect(dismissNotification('gone')).resolves.toBeUndefined();
 });
+
+it.each([true, false])('passes sound %s on to the notification content', async (sound) => {
+  await scheduleNotification({
+    title: 'Streak',
+    body: 'Study now',
+    sound,
+    trigger: { type: 'daily', hour: 9, minute: 0 },
+  });
+  expect(N.scheduleNotificationAsync.mock.lastCall?.[0].content).toStrictEqual({
+    title: 'Streak',
+    body: 'Study now',
+    data: {},
+    sound,
+  });
+});

@@ -12,6 +12,8 @@ export interface NotificationRequest {
   title: string;
   body: string;
   data?: Record<string, unknown>;
+  /** Plays the device's notification sound on delivery; left out, the platform decides. */
+  sound?: boolean;
   /** null delivers at once. */
   trigger: NotificationTrigger;
 }

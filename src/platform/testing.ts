@@ -107,6 +107,8 @@ export interface FakeNotifications {
   pushToken: string | null;
   channels: Map<string, AndroidChannelOptions>;
   scheduled: ScheduledNotification[];
+  /** Every request passed to scheduleNotification, as given (its sound included), in order. */
+  requests: NotificationRequest[];
   /** Ids passed to dismissNotification, in order. */
   dismissed: string[];
   /** Ordered log, e.g. 'ensureAndroidChannel:default', 'getPermissionStatus', 'cancelNotification:n1'. */
@@ -128,6 +130,7 @@ function makeFakeNotifications(): FakeNotifications {
     pushToken: 'ExponentPushToken[fake-token]',
     channels: new Map(),
     scheduled: [],
+    requests: [],
     dismissed: [],
     calls: [],
     failing: new Set(),
@@ -166,6 +169,7 @@ function makeFakeNotifications(): FakeNotifications {
     },
     async schedule(req: NotificationRequest) {
       record('scheduleNotification');
+      fake.requests.push(req);
       const id = `n${nextId++}`;
       fake.scheduled.push({
         id,

@@ -59,7 +59,12 @@ export const platformNotifications: NotificationsImpl = {
   },
   schedule(req) {
     return Notifications.scheduleNotificationAsync({
-      content: { title: req.title, body: req.body, data: req.data ?? {} },
+      content: {
+        title: req.title,
+        body: req.body,
+        data: req.data ?? {},
+        ...(req.sound === undefined ? {} : { sound: req.sound }),
+      },
       trigger: toExpoTrigger(req.trigger),
     });
   },
