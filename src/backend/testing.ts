@@ -26,7 +26,7 @@ export type Row = Record<string, unknown>;
 
 export type TableOp = 'select' | 'insert' | 'update' | 'upsert' | 'delete';
 
-export type FilterOp = 'eq' | 'neq' | 'in' | 'gte' | 'lte' | 'like' | 'ilike' | 'or';
+export type FilterOp = 'eq' | 'neq' | 'in' | 'gte' | 'lte' | 'like' | 'ilike' | 'or' | 'notnull';
 
 /** One filter of a query, as [op, column, value]: ['eq', 'id', 'u1']; or(text) is ['or', '', text]. */
 export type Filter = [FilterOp, string, unknown];
@@ -294,6 +294,8 @@ function matches(row: Row, [op, column, value]: Filter): boolean {
       return !isNull(value) && compare(cell, value) >= 0;
     case 'lte':
       return !isNull(value) && compare(cell, value) <= 0;
+    case 'notnull':
+      return true;
   }
 }
 
@@ -656,6 +658,13 @@ class Query {
   }
   lte(column: string, value: unknown) {
     return this.filter('lte', column, value);
+  }
+  /** Only `not(column, 'is', null)`: the rows where the column holds a value. */
+  not(column: string, operator: string, value: unknown) {
+    if (operator !== 'is' || value !== null) {
+      throw new Error(`fake backend: unsupported not(${column}, ${operator}, ${String(value)})`);
+    }
+    return this.filter('notnull', column, null);
   }
   order(column: string, options: { ascending?: boolean; nullsFirst?: boolean } = {}) {
     const ascending = options.ascending ?? true;
