@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { TabKey } from './practiceTabs';
+import { responderEvent } from '../home/responderEvent.testing';
 
 type Host = ReturnType<typeof screen.getByTestId>;
 type Handler = (event: unknown) => unknown;
@@ -16,8 +17,6 @@ export function box(key: TabKey): Host {
   if (!el) throw new Error(`no drag handlers around ${key}`);
   return el;
 }
-
-let clock = 1;
 
 /**
  * One finger on a tab, fed to the tab's responder handlers the way the touch system does: the
@@ -65,37 +64,9 @@ export class Finger {
   }
 
   private event(x: number, y: number, down = true) {
-    clock += 16;
-    const touch = {
-      pageX: x,
-      pageY: y,
-      locationX: x,
-      locationY: y,
-      identifier: 0,
-      timestamp: clock,
-    };
-    const track = {
-      touchActive: down,
-      startPageX: 40,
-      startPageY: 20,
-      startTimeStamp: 1,
-      currentPageX: x,
-      currentPageY: y,
-      currentTimeStamp: clock,
-      previousPageX: this.x,
-      previousPageY: this.y,
-      previousTimeStamp: clock - 16,
-    };
+    const e = responderEvent({ x, y }, down, { x: 40, y: 20 }, { x: this.x, y: this.y });
     this.x = x;
     this.y = y;
-    return {
-      nativeEvent: { ...touch, touches: down ? [touch] : [], changedTouches: [touch] },
-      touchHistory: {
-        numberActiveTouches: down ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: clock,
-        touchBank: [track],
-      },
-    };
+    return e;
   }
 }
