@@ -7,6 +7,9 @@ import App from './src/app/App';
 import './src/focus/renderProbe';
 import { gardenPage } from './src/garden/pages';
 import { chatBenchPage } from './src/groups/chatBenchPage';
+import { homeWidgetsPage } from './src/home/widgetsPage';
 import { runnerBenchPage } from './src/practice/benchPage';
 
-registerRootComponent(gardenPage() ?? runnerBenchPage() ?? chatBenchPage() ?? App);
+registerRootComponent(
+  gardenPage() ?? runnerBenchPage() ?? chatBenchPage() ?? homeWidgetsPage() ?? App,
+);

@@ -13,7 +13,7 @@ import { useTabBarHidden } from './tabBar';
 // each tab's screen loads when the tab is first shown.
 
 const DashboardScreen = lazyScreen(
-  () => import('../home/DashboardScreen'),
+  () => import('../home/homeScreens'),
   (m) => m.DashboardScreen,
 );
 const TestsScreen = lazyScreen(
