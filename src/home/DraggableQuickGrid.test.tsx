@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DraggableQuickGrid } from './DraggableQuickGrid';
 import type { DraggableQuickGridProps } from './DraggableQuickGrid';
-import { responderEvent } from './responderEvent.testing';
+import { ResponderFinger } from './responderEvent.testing';
 
 // Native-driven animations never move their values under Jest; driven from JS, the springs and
 // wiggles run on the fake clock and the tiles' transforms can be read.
@@ -101,55 +101,9 @@ function placed(label: string) {
 }
 
 /** One finger on a tile, fed to its responder handlers the way the touch system does. */
-class Finger {
-  private readonly label: string;
-  private x = 50;
-  private y = 50;
-  private granted = false;
-
+class Finger extends ResponderFinger {
   constructor(label: string) {
-    this.label = label;
-    this.call('onStartShouldSetResponderCapture', this.event(this.x, this.y));
-  }
-
-  /** Moves by dx, dy; true once the tile holds the touch for a drag. */
-  moveBy(dx: number, dy = 0): boolean {
-    const e = this.event(this.x + dx, this.y + dy);
-    if (this.granted) {
-      this.call('onResponderMove', e);
-    } else if (this.call('onMoveShouldSetResponderCapture', e) === true) {
-      this.granted = true;
-      this.call('onResponderGrant', e);
-      this.call('onResponderMove', e);
-    }
-    return this.granted;
-  }
-
-  lift(): void {
-    if (this.granted) this.call('onResponderRelease', this.event(this.x, this.y, false));
-  }
-
-  cancel(): void {
-    if (this.granted) this.call('onResponderTerminate', this.event(this.x, this.y, false));
-  }
-
-  asksToKeep(): unknown {
-    return this.call('onResponderTerminationRequest', this.event(this.x, this.y));
-  }
-
-  private call(name: string, e: unknown): unknown {
-    let result: unknown;
-    act(() => {
-      result = (tile(this.label).props[name] as Handler | undefined)?.(e);
-    });
-    return result;
-  }
-
-  private event(x: number, y: number, down = true) {
-    const e = responderEvent({ x, y }, down, { x: 50, y: 50 }, { x: this.x, y: this.y });
-    this.x = x;
-    this.y = y;
-    return e;
+    super(() => tile(label), { x: 50, y: 50 });
   }
 }
 

@@ -9,6 +9,7 @@ import {
   fetchStreak,
   qotdKey,
 } from './dashboardData';
+import { bankQuestion } from './dashboard.testing';
 
 jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 
@@ -142,18 +143,7 @@ describe('fetchReadiness', () => {
 });
 
 describe('question of the day', () => {
-  const question = (n: number) => ({
-    id: `q${n}`,
-    content: `Question ${n}`,
-    option_a: 'a',
-    option_b: 'b',
-    option_c: 'c',
-    option_d: 'd',
-    correct_option: 'A',
-    explanation: null,
-    subject: 'Polity',
-    created_at: new Date(Date.UTC(2025, 0, 1) + n * 60_000).toISOString(),
-  });
+  const question = bankQuestion;
 
   beforeEach(() => {
     // Seven questions: 15 March 2025 picks the third newest (index 2), q4.

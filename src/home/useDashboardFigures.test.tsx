@@ -9,24 +9,14 @@ import { fakeBackend, resetFakeBackend } from '../backend/testing';
 import { fakePlatform } from '../platform/testing';
 import { qotdKey } from './dashboardData';
 import { useDashboardFigures } from './useDashboardFigures';
+import { bankQuestion } from './dashboard.testing';
 
 jest.mock('../backend/client', () => jest.requireActual('../backend/testing').clientModule());
 
 const local = (d: number, h: number) => new Date(2025, 2, d, h).getTime();
 let clock = local(15, 18);
 
-const question = (n: number) => ({
-  id: `q${n}`,
-  content: `Question ${n}`,
-  option_a: 'a',
-  option_b: 'b',
-  option_c: 'c',
-  option_d: 'd',
-  correct_option: 'A',
-  explanation: null,
-  subject: 'Polity',
-  created_at: new Date(Date.UTC(2025, 0, 1) + n * 60_000).toISOString(),
-});
+const question = bankQuestion;
 
 beforeEach(() => {
   resetFakeBackend();
