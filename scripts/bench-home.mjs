@@ -10,14 +10,9 @@
 // model imports is stubbed out: nothing here touches it) and prints the median of N timed runs
 // after warm-up. Node's V8 is faster than a phone's engine; read the figure as the cost on this
 // machine. A benchmark, not a test.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { build } from 'esbuild';
+import { importRules } from './import-rules.mjs';
 
-const root = join(import.meta.dirname, '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 25;
 const WARMUP = 5;
@@ -26,31 +21,7 @@ const ATTEMPTS = 2_000;
 const ANSWERS_PER_ATTEMPT = 100;
 const SUBJECTS = ['Polity', 'History', 'Geography', 'Economy', 'Environment', 'Science', 'Ethics'];
 
-const stubKv = {
-  name: 'stub-kv',
-  setup(b) {
-    b.onResolve({ filter: /platform\/kv$/ }, () => ({ path: 'kv', namespace: 'stub' }));
-    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-      contents:
-        'export const kvGet = async () => null; export const kvSet = async () => true; export const kvUpdate = async () => null;',
-      loader: 'js',
-    }));
-  },
-};
-
-const dir = await mkdtemp(join(tmpdir(), 'bench-home-'));
-const out = join(dir, 'figures.mjs');
-await build({
-  entryPoints: [join(root, 'src/home/figures.ts')],
-  bundle: true,
-  format: 'esm',
-  platform: 'node',
-  outfile: out,
-  plugins: [stubKv],
-  logLevel: 'error',
-});
-const figures = await import(pathToFileURL(out).href);
-await rm(dir, { recursive: true, force: true });
+const figures = await importRules('src/home/figures.ts');
 const {
   todayStudy,
   studyDays,

@@ -8,45 +8,18 @@
 // garden model imports is stubbed out: nothing here touches it) and prints the median of N timed
 // runs after warm-up. Node's V8 is faster than a phone's engine; read the figure as the cost on
 // this machine.
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 
-import { build } from 'esbuild';
+import { importRules } from './import-rules.mjs';
 
-const root = join(import.meta.dirname, '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 25;
 const WARMUP = 10;
 const SESSIONS = 10_000;
 const SUBJECTS = 8;
 
-const stubKv = {
-  name: 'stub-kv',
-  setup(b) {
-    b.onResolve({ filter: /platform\/kv$/ }, () => ({ path: 'kv', namespace: 'stub' }));
-    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-      contents:
-        'export const kvGet = async () => null; export const kvSet = async () => true; export const kvUpdate = async () => null;',
-      loader: 'js',
-    }));
-  },
-};
-
-const dir = await mkdtemp(join(tmpdir(), 'bench-stats-'));
-const out = join(dir, 'statsFigures.mjs');
-await build({
-  entryPoints: [join(root, 'src/focus/statsFigures.ts')],
-  bundle: true,
-  format: 'esm',
-  platform: 'node',
-  outfile: out,
-  plugins: [stubKv],
-  logLevel: 'error',
-});
-const { aggregateStats, statsFigures, dayContent, dateStr } = await import(pathToFileURL(out).href);
-await rm(dir, { recursive: true, force: true });
+const { aggregateStats, statsFigures, dayContent, dateStr } = await importRules(
+  'src/focus/statsFigures.ts',
+);
 
 // A fixed pseudo-random sequence, so every run times the same history.
 let seed = 42;
