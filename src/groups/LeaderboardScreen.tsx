@@ -1,12 +1,13 @@
 // A study group's members ranked by coins, then streak: the podium of the first three, the
 // user's place, and a row for everyone after them.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BackNavigation } from '../app/back';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { LoadingView } from '../ui/LoadingView';
+import { RetryButton } from '../ui/RetryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
@@ -77,14 +78,7 @@ function EmptyBoard({
       {failedText ? (
         <>
           <FailedNotice text={failedText} colors={colors} />
-          <Pressable
-            testID="leaderboard-retry"
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={[styles.retry, { borderColor: colors.primary }]}
-          >
-            <Text style={[styles.retryText, { color: colors.primary }]}>Try again</Text>
-          </Pressable>
+          <RetryButton testID="leaderboard-retry" onPress={onRetry} />
         </>
       ) : null}
     </View>
@@ -182,12 +176,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-  retry: {
-    marginTop: spacing.sm,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.pill,
-    borderWidth: 1.5,
-  },
-  retryText: { fontSize: 14, fontWeight: '800' },
 });

@@ -1,10 +1,11 @@
 // The catalogue on offer: free documents are taken here, paid ones bought on the website. The
 // route "Store" draws its own header; embedded in the Library tab it draws none.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingView } from '../ui/LoadingView';
+import { RetryButton } from '../ui/RetryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
@@ -47,9 +48,7 @@ function OwnedFailed({ s, colors }: { s: StoreState; colors: ThemeColors }) {
       <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
         {`${OWNED_FAILED_TEXT} ${s.ownedFailedText}`}
       </Text>
-      <Pressable accessibilityRole="button" onPress={s.retryOwned} hitSlop={8}>
-        <Text style={[styles.retryText, { color: colors.primary }]}>Try again</Text>
-      </Pressable>
+      <RetryButton inline onPress={s.retryOwned} />
     </View>
   );
 }
@@ -68,14 +67,7 @@ function Empty({ s, colors }: { s: StoreState; colors: ThemeColors }) {
         >
           {s.loadFailedText}
         </Text>
-        <Pressable
-          testID="store-retry"
-          accessibilityRole="button"
-          onPress={s.retry}
-          style={[styles.retry, { borderColor: colors.primary }]}
-        >
-          <Text style={[styles.retryText, { color: colors.primary }]}>Try again</Text>
-        </Pressable>
+        <RetryButton testID="store-retry" onPress={s.retry} />
       </View>
     );
   }
@@ -171,14 +163,6 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { marginTop: spacing.sm, fontSize: 18, fontWeight: '800', textAlign: 'center' },
   emptyText: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
-  retry: {
-    marginTop: spacing.sm,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.pill,
-    borderWidth: 1.5,
-  },
-  retryText: { fontSize: 14, fontWeight: '800' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

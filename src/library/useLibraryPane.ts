@@ -39,7 +39,8 @@ export function useLibraryPane(openViewer: OpenViewer) {
   const loading = query.isFetching;
   const failed = query.error ? queryErrorText(query.error) : null;
 
-  const fetchLibrary = useCallback(() => void query.refetch(), [query]);
+  const { refetch } = query;
+  const fetchLibrary = useCallback(() => void refetch(), [refetch]);
 
   // Each tap resolves its own address: an upload gets a fresh two-hour link every time.
   const openPdf = useCallback(
