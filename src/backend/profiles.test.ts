@@ -1,4 +1,4 @@
-import { fetchProfilesByIds } from './profiles';
+import { fetchProfilesByIds, firstName } from './profiles';
 import { fakeBackend, resetFakeBackend } from './testing';
 
 // Group screens read every member's profile at once; a long id list must go in several requests,
@@ -110,5 +110,18 @@ describe('fetchProfilesByIds', () => {
     const result = await fetchProfilesByIds(ids, ['full_name']);
     expect(result).toMatchObject({ unreachable: true, error: expect.any(String) });
     expect(result.data).toHaveLength(200);
+  });
+});
+
+describe('firstName', () => {
+  it.each([
+    ['Asha Rao', 'Asha'],
+    ['Asha Devi Rao', 'Asha'],
+    ['Chetan', 'Chetan'],
+    // A leading blank leaves nothing: callers fall back to their own text.
+    [' Asha', ''],
+    ['', ''],
+  ])('of %j is %j', (name, expected) => {
+    expect(firstName(name)).toBe(expected);
   });
 });

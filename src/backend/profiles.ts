@@ -39,6 +39,12 @@ export interface Profile {
 
 export type ProfileColumn = keyof Profile;
 
+/** The text of a full name before its first space, for short greetings; callers add fallbacks. */
+export function firstName(name: string): string {
+  const space = name.indexOf(' ');
+  return space < 0 ? name : name.slice(0, space);
+}
+
 /** Columns the app may write, with the values the backend accepts for them. */
 export interface ProfileWrite {
   full_name: string;

@@ -1,6 +1,5 @@
 import {
   boardEntry,
-  firstName,
   pickGroup,
   placeOf,
   podiumSlots,
@@ -117,15 +116,6 @@ describe('boardEntry', () => {
 });
 
 describe('names', () => {
-  it.each([
-    ['Asha Rao', 'Asha'],
-    ['Asha Devi Rao', 'Asha'],
-    ['Chetan', 'Chetan'],
-    ['Member', 'Member'],
-  ])('firstName of %s is %s', (name, expected) => {
-    expect(firstName(name)).toBe(expected);
-  });
-
   const asha = entry('u1', 0, 0, 'Asha Rao');
 
   it.each([

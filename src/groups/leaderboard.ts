@@ -1,5 +1,6 @@
 // The leaderboard's rules: what a board entry holds, which group the board is for, the ranking,
 // the podium's columns and the texts that carry numbers.
+import { firstName } from '../backend/profiles';
 import { MEMBER_FALLBACK } from './members';
 
 export type BoardEntry = {
@@ -86,12 +87,6 @@ export function rankPill(place: number, count: number): string {
 
 export function streakLine(streak: number): string {
   return `🔥 ${streak} day streak`;
-}
-
-/** The text before the first space. */
-export function firstName(name: string): string {
-  const space = name.indexOf(' ');
-  return space < 0 ? name : name.slice(0, space);
 }
 
 /** "You" for the signed-in user; others by first name on the podium, full name in the rows. */
