@@ -102,6 +102,22 @@ describe('loading', () => {
     expect(result.current.errors.streak).toBeNull();
   });
 
+  it('keeps the figures shown when a later load fails, with its error', async () => {
+    const { result } = renderFigures(fakeBackend.signIn('u1'));
+    await waitFor(() => expect(result.current.firstLoadDone).toBe(true));
+    const shown = { ...result.current };
+    expect(shown.streak).toBe(3);
+
+    fakeBackend.fail('sessions.select', { times: 3 });
+    fakeBackend.fail('attempts.select');
+    await act(() => result.current.refresh());
+    expect(result.current.streak).toBe(3);
+    expect(result.current.todayStudy).toEqual(shown.todayStudy);
+    expect(result.current.readiness).toEqual(shown.readiness);
+    expect(result.current.errors.streak).toBe('sessions.select failed');
+    expect(result.current.errors.readiness).not.toBeNull();
+  });
+
   it('keeps each figure from the latest started load when an older one answers last', async () => {
     const { result } = renderFigures(fakeBackend.signIn('u1'));
     await waitFor(() => expect(result.current.firstLoadDone).toBe(true));

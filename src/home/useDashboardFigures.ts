@@ -1,7 +1,8 @@
 // The home dashboard's figures in the query cache. They load when the dashboard mounts and on a
 // pull, never on focus or a timer, so each query is started by hand: `refetch` drops the answer
-// of a read still running, so each figure shows the latest started load. A failed read shows as
-// its figure's value for no rows (a streak of 0 ...), with its error text in `errors`.
+// of a read still running, so each figure shows the latest started load. A failed read keeps the
+// figure shown before it (a first read that fails shows the value for no rows, a streak of 0 ...),
+// with its error text in `errors`.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -53,6 +54,8 @@ export interface DashboardFigures {
   qotdAnswer: OptionLetter | null;
   /** The text of the last load's failure of each figure, null when it read fine. */
   errors: Record<FigureName, string | null>;
+  /** When today's study and the streak were last set: each load sets them anew, equal or not. */
+  loadedAt: { stats: number; streak: number };
   /** The first load has settled (the brand overlay goes). */
   firstLoadDone: boolean;
   /** A pull's load is running. */
@@ -120,6 +123,21 @@ async function loadReadiness(
   return { ...loaded, data: { ...loaded.data, revisionDue } };
 }
 
+/**
+ * A failed read is not a zero: once a figure has been shown, a load that fails keeps it, with
+ * the failure. Only a first read that fails shows its value for no rows.
+ */
+async function keepOnFailure<T>(
+  queryClient: QueryClient,
+  key: readonly unknown[],
+  load: Promise<Result<T>>,
+): Promise<Result<T>> {
+  const loaded = await load;
+  if (!loaded.error) return loaded;
+  const previous = queryClient.getQueryData<Result<T>>(key);
+  return previous ? { ...loaded, data: previous.data } : loaded;
+}
+
 const failureOf = (answer: Result<unknown> | undefined, queryError: unknown) =>
   (answer ? errorText(answer) : null) ?? queryErrorText(queryError);
 
@@ -142,17 +160,18 @@ export function useDashboardFigures(options: DashboardOptions = {}): DashboardFi
   });
   const stats = useQuery({
     queryKey: dashboardKeys.stats(id),
-    queryFn: () => fetchStats(id, now()),
+    queryFn: () => keepOnFailure(queryClient, dashboardKeys.stats(id), fetchStats(id, now())),
     ...BY_HAND,
   });
   const streak = useQuery({
     queryKey: dashboardKeys.streak(id),
-    queryFn: () => fetchStreak(id, now()),
+    queryFn: () => keepOnFailure(queryClient, dashboardKeys.streak(id), fetchStreak(id, now())),
     ...BY_HAND,
   });
   const readiness = useQuery({
     queryKey: dashboardKeys.readiness(id),
-    queryFn: () => loadReadiness(queryClient, id, now()),
+    queryFn: () =>
+      keepOnFailure(queryClient, dashboardKeys.readiness(id), loadReadiness(queryClient, id, now())),
     ...BY_HAND,
   });
   const qotd = useQuery({
@@ -219,6 +238,7 @@ export function useDashboardFigures(options: DashboardOptions = {}): DashboardFi
       readiness: failureOf(readiness.data, readiness.error),
       qotd: failureOf(qotd.data, qotd.error),
     },
+    loadedAt: { stats: stats.dataUpdatedAt, streak: streak.dataUpdatedAt },
     firstLoadDone,
     refreshing,
     loadDashboard,
