@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { PlatformMarkdown } from './impl/markdown';
+import { fakePlatform } from './testing';
 
 type Rendered = ReactTestRendererJSON | string;
 
@@ -82,12 +83,13 @@ describe('PlatformMarkdown', () => {
     );
   });
 
-  it('opens only web links', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  it('opens only web links, and only through the app browser', () => {
+    const linking = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     show('[site](https://example.test/a) [call](tel:123) [app](intent://x)');
     for (const label of ['site', 'call', 'app']) fireEvent.press(screen.getByText(label));
-    expect(open.mock.calls).toEqual([['https://example.test/a']]);
-    open.mockRestore();
+    expect(fakePlatform.browser.opened).toEqual(['https://example.test/a']);
+    expect(linking).not.toHaveBeenCalled();
+    linking.mockRestore();
   });
 
   it('shows the given styles', () => {

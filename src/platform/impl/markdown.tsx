@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import MarkdownDisplay, { MarkdownIt, renderRules } from 'react-native-markdown-display';
 import type { ASTNode, RenderRules } from 'react-native-markdown-display';
 
+import { openUrl } from '../browser';
 import type { MarkdownProps } from '../markdown';
 
 // The parts of markdown-it's token stream that the list numbering reads.
@@ -79,8 +80,12 @@ const rules: RenderRules = {
   },
 };
 
-// Only web addresses are opened; any other scheme in a question's text is ignored.
-const onLinkPress = (url: string): boolean => /^https?:\/\//i.test(url);
+// Only web addresses are opened, through the app's browser (a new tab on the web); any other
+// scheme in a question's text is ignored. False: the renderer opens nothing itself.
+const onLinkPress = (url: string): boolean => {
+  if (/^https?:\/\//i.test(url)) void openUrl(url);
+  return false;
+};
 
 export function PlatformMarkdown({ children, style, testID }: MarkdownProps) {
   return (
