@@ -17,7 +17,7 @@ const DashboardScreen = lazyScreen(
   (m) => m.DashboardScreen,
 );
 const TestsScreen = lazyScreen(
-  () => import('../practice/TestsScreen'),
+  () => import('../practice/testsScreens'),
   (m) => m.TestsScreen,
 );
 const FocusScreen = lazyScreen(

@@ -1,6 +1,8 @@
 // The PDF records and the rules the library, the store, the viewer and the home dashboard share.
-// Plain functions only: this module stays light, since the dashboard imports it too.
 import { SITE_URL } from '../backend/settings';
+
+// The labels live apart, so the dashboard's cards take them without the rest of this module.
+export { DOCUMENT_FALLBACK, priceLabel, rupees, shownTitle } from './labels';
 
 /** A document as the library embeds it in a purchase or grant row. */
 export interface PdfDocument {
@@ -44,8 +46,6 @@ export const CATALOGUE_COLUMNS =
 /** Signed read addresses of uploads stay valid this long. */
 export const SIGNED_URL_SECONDS = 7200;
 
-export const DOCUMENT_FALLBACK = 'Document';
-
 export const SPINE_COLORS = [
   '#5B4BE6',
   '#1FAE7A',
@@ -66,25 +66,6 @@ export function spineFor(text: string | null | undefined): string {
 /** The spine colour of a document: by its title, or its id when the title is empty. */
 export function documentSpine(doc: { id: string; title?: string | null }): string {
   return spineFor(doc.title ? doc.title : doc.id);
-}
-
-/** The shown title: "Document" when empty. */
-export function shownTitle(title: string | null | undefined): string {
-  return title ? title : DOCUMENT_FALLBACK;
-}
-
-/** The whole rupees of a price in paise: nearest, a half going up; an empty price is 0. */
-export function rupees(pricePaise: number | null | undefined): number {
-  const paise = typeof pricePaise === 'number' && Number.isFinite(pricePaise) ? pricePaise : 0;
-  return Math.floor(paise / 100 + 0.5);
-}
-
-/** "FREE" for a free document, else "₹" and the whole rupees. */
-export function priceLabel(row: {
-  pricing_type?: string | null;
-  price_paise?: number | null;
-}): string {
-  return row.pricing_type === 'free' ? 'FREE' : `₹${rupees(row.price_paise)}`;
 }
 
 // In order: "&amp;" is decoded before "&lt;" and "&gt;", so an escaped "&amp;lt;" ends as "<".
