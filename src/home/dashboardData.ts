@@ -8,7 +8,7 @@ import type { Result } from '../backend/result';
 import { fetchUserSessions } from '../backend/sessions';
 import { dateKey } from '../garden/model';
 import { kvGet, kvSet } from '../platform/kv';
-import { countDue } from '../practice/revision';
+import { countDue } from '../practice/revisionStore';
 import type { OptionLetter } from '../practice/scoring';
 import {
   ANSWER_ATTEMPTS,

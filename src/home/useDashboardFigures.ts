@@ -171,7 +171,11 @@ export function useDashboardFigures(options: DashboardOptions = {}): DashboardFi
   const readiness = useQuery({
     queryKey: dashboardKeys.readiness(id),
     queryFn: () =>
-      keepOnFailure(queryClient, dashboardKeys.readiness(id), loadReadiness(queryClient, id, now())),
+      keepOnFailure(
+        queryClient,
+        dashboardKeys.readiness(id),
+        loadReadiness(queryClient, id, now()),
+      ),
     ...BY_HAND,
   });
   const qotd = useQuery({
