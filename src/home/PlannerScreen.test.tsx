@@ -359,8 +359,9 @@ describe('a task changed before its insert answered', () => {
     await add('Still saving');
     await pull();
     await flush();
-    expect(shown()).toHaveLength(2);
+    // The read already brings the stored row; the temporary task stays on top beside it.
     expect(shown()[0]).toMatch(/^temp-/);
+    expect(shown().slice(1)).toEqual(['new-1:todo', 'a:todo']);
     fakeBackend.release('tasks.insert');
     await flush();
     expect(shown()).toEqual(['new-1:todo', 'a:todo']);

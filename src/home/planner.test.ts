@@ -171,13 +171,15 @@ describe('tasksReducer', () => {
       expect(ids(state)).toEqual(['temp-2:todo', 'temp-1:todo', 'b:todo', 'a:todo']);
     });
 
-    it('lets the temporary task stand for its stored row when the read brings it first', () => {
+    it('never hides a stored row, even one titled like a task still being added', () => {
       const state = run(loaded(task('a')), added(T1), added(T2), {
         type: 'loaded',
         rows: [{ ...task('r2'), title: 'Task temp-2' }, task('a')],
         startedAt: 0,
       });
-      expect(ids(state)).toEqual(['temp-2:todo', 'temp-1:todo', 'a:todo']);
+      expect(ids(state)).toEqual(['temp-2:todo', 'temp-1:todo', 'r2:todo', 'a:todo']);
+      // The insert's answer merges its temporary task into the row the read brought.
+      expect(ids(run(state, inserted(T2, 'r2')))).toEqual(['temp-1:todo', 'r2:todo', 'a:todo']);
     });
 
     it('does not show the task twice when the read already brought its row', () => {

@@ -148,18 +148,9 @@ function merge(state: TasksState, rows: Task[], startedAt: number): TasksState {
     // A change that answered before the read started is in the read's rows already.
     if (change.inFlight > 0 || change.settledAt > startedAt) changes[id] = change;
   }
+  // A read may already bring the row of an insert still out: it shows beside its temporary task
+  // until the answer merges the two. Telling them apart by title could hide someone's real task.
   const temps = state.tasks.filter((t) => isTempId(t.id) && state.pending[t.id]);
-  // A row stored for a temporary task whose answer is still out: the temporary task stands for
-  // it until then, so it is not shown twice. It is told by its title among rows new to the list.
-  const known = new Set([...state.tasks.map((t) => t.id), ...Object.keys(state.changes)]);
-  const awaited = temps.map((t) => t.title);
-  rows = rows.filter((row) => {
-    if (known.has(row.id)) return true;
-    const at = awaited.indexOf(row.title);
-    if (at < 0) return true;
-    awaited.splice(at, 1);
-    return false;
-  });
   const read = new Set(rows.map((r) => r.id));
   const unseen = state.tasks.filter(
     (t) => !isTempId(t.id) && !read.has(t.id) && changes[t.id]?.task,
