@@ -18,12 +18,15 @@ test.describe('revision', () => {
     await page.getByTestId('result-home').click();
     await page.getByRole('tab', { name: /Home/ }).click();
     await expect(page).toHaveTitle('Home');
+    // Home counts the misses on its own loads (mount and pull): a reload brings the card.
+    await page.reload();
+    await expect(page.getByText('Revision · 2 due', { exact: true })).toBeVisible();
 
     // Both missed questions have the same right letter, so the order they come in does not
     // matter here.
     expect(POLITY_KEY[0]).toBe(POLITY_KEY[1]);
     const right = POLITY_KEY[0]!;
-    await page.getByRole('button', { name: 'Revision', exact: true }).click();
+    await page.getByTestId('home-revision').click();
     await expect(page).toHaveTitle('Revision');
     await expect(page.getByText('1/2', { exact: true })).toBeVisible();
     await page.getByTestId(`revision-option-${right}`).click();
@@ -40,7 +43,7 @@ test.describe('revision', () => {
 
     await page.getByText('Done', { exact: true }).click();
     await expect(page).toHaveTitle('Home');
-    await page.getByRole('button', { name: 'Revision', exact: true }).click();
+    await page.getByTestId('home-revision').click();
     await expect(page.getByText('1/1', { exact: true })).toBeVisible();
     await page.getByTestId(`revision-option-${right}`).click();
     await page.getByText('Finish', { exact: true }).click();
