@@ -260,6 +260,25 @@ describe('ticking and deleting', () => {
     expect(fakeBackend.tables.tasks?.find((t) => t.id === 'b')?.status).toBe('todo');
   });
 
+  it('sends a quick tick and untick one after the other, so the backend keeps the last', async () => {
+    fakeBackend.tables.tasks = [row('a', 1)];
+    await open();
+    fakeBackend.hold('tasks.update');
+    await tick('a');
+    await tick('a');
+    await flush();
+    expect(shown()).toEqual(['a:todo']);
+    // The untick waits for the tick's answer.
+    expect(fakeBackend.waiting('tasks.update')).toBe(1);
+    await act(async () => fakeBackend.release('tasks.update'));
+    await flush();
+    expect(fakeBackend.writes('tasks').map((w) => w.values)).toEqual([
+      { status: 'completed' },
+      { status: 'todo' },
+    ]);
+    expect(fakeBackend.tables.tasks?.[0]?.status).toBe('todo');
+  });
+
   it('fills the bar in primary, then fully in success once every task is done', async () => {
     fakeBackend.tables.tasks = [row('a', 2), row('b', 1, { status: 'completed' })];
     await open();

@@ -56,23 +56,35 @@ export function usePlanner(): PlannerState {
 
   const { refreshing, refresh } = usePullToRefresh(read);
 
+  // One request of a row at a time, in the order given: a quick tick and untick must reach the
+  // backend in that order, or the row would keep the first.
+  const queues = useRef(new Map<string, Promise<void>>());
   const send = useCallback(
-    async (id: string, request: Promise<Result<null>>) => {
-      const answer = await request;
-      if (answer.error) {
-        apply({ type: 'refused', id });
-        void read();
-      } else apply({ type: 'settled', id });
+    (id: string, request: () => Promise<Result<null>>) => {
+      const run = async () => {
+        const answer = await request();
+        if (answer.error) {
+          apply({ type: 'refused', id });
+          void read();
+        } else apply({ type: 'settled', id });
+      };
+      const queued = (queues.current.get(id) ?? Promise.resolve()).then(run);
+      queues.current.set(id, queued);
+      void queued.then(() => {
+        if (queues.current.get(id) === queued) queues.current.delete(id);
+      });
+      return queued;
     },
     [apply, read],
   );
 
   const sendStatus = useCallback(
-    (user: string, id: string, status: TaskStatus) => send(id, setTaskStatus(user, id, status)),
+    (user: string, id: string, status: TaskStatus) =>
+      send(id, () => setTaskStatus(user, id, status)),
     [send],
   );
   const sendDelete = useCallback(
-    (user: string, id: string) => send(id, deleteTaskRow(user, id)),
+    (user: string, id: string) => send(id, () => deleteTaskRow(user, id)),
     [send],
   );
 
