@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   count: { fontSize: 30, fontWeight: '800' },
   unit: { fontSize: 15, fontWeight: '600' },
   status: { fontSize: 14, fontWeight: '600' },
-  button: { marginTop: spacing.xs },
+  button: { marginTop: spacing.xs, height: 48 },
 });
