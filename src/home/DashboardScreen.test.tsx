@@ -16,6 +16,7 @@ import { createSubjectPractice } from '../practice/practiceGenerator';
 import type { PracticeResult } from '../practice/practiceGenerator';
 import { BACKGROUNDS, DEFAULT_AVATAR } from '../ui/avatar';
 import { AvatarConfigModal } from '../ui/AvatarConfigModal';
+import { DAILY_QUIZ_REMINDER } from './dailyQuizReminder';
 import { bankQuestion } from './dashboard.testing';
 import { DashboardScreen } from './DashboardScreen';
 import { QUICK_KEY } from './homeLayout';
@@ -267,6 +268,33 @@ describe('refresh', () => {
     await waitFor(() => expect(reminder.mock.calls.length).toBeGreaterThan(calls));
     expect(reminder.mock.calls.at(-1)).toEqual([false, 2]);
   });
+});
+
+describe('the morning quiz reminder', () => {
+  const asked = () =>
+    fakePlatform.notifications.calls.filter((c) => c === 'getPermissionStatus').length;
+
+  it.each<['granted' | 'denied', number]>([
+    ['granted', 1],
+    // As in a browser, where no permission is given: nothing is scheduled.
+    ['denied', 0],
+  ])(
+    'with notifications %s, mounting Home schedules %i; a pull does not ask again',
+    async (permission, count) => {
+      seed();
+      fakePlatform.notifications.permission = permission;
+      await showLoaded();
+      await waitFor(() => expect(asked()).toBe(1));
+      await pull();
+      await act(async () => undefined);
+      expect(asked()).toBe(1);
+      const quiz = fakePlatform.notifications.requests.filter(
+        (r) => r.title === DAILY_QUIZ_REMINDER.title,
+      );
+      expect(quiz).toHaveLength(count);
+      expect(fakePlatform.notifications.calls).not.toContain('requestPermission');
+    },
+  );
 });
 
 describe('notices', () => {
