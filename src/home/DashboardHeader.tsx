@@ -79,7 +79,7 @@ export const DashboardHeader = memo(function DashboardHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, minWidth: 0 },
-  greeting: { fontSize: 22, fontWeight: '800' },
+  greeting: { fontSize: 20, fontWeight: '800' },
   line: { fontSize: 13.5, marginTop: 2 },
   bell: {
     width: 44,
