@@ -111,6 +111,8 @@ export const QotdSection = memo(function QotdSection({
         accessibilityRole="button"
         accessibilityLabel={QOTD_TITLE}
         accessibilityState={{ expanded: open }}
+        // The web build reads only the aria form.
+        aria-expanded={open}
         onPress={onToggle}
         testID="qotd-toggle"
         style={styles.titleRow}

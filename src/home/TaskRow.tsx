@@ -28,6 +28,8 @@ export const TaskRow = memo(function TaskRow({ task, onToggle, onDelete }: TaskR
         accessibilityRole="checkbox"
         accessibilityLabel={done ? `Mark "${task.title}" as to-do` : `Mark "${task.title}" as done`}
         accessibilityState={{ checked: done }}
+        // The web build reads only the aria form.
+        aria-checked={done}
         hitSlop={8}
         onPress={() => onToggle(task)}
         style={[
