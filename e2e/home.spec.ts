@@ -115,6 +115,11 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
+  await dragTo(page, from, to);
+}
+
+/** Moves the pressed mouse to `to` in small steps, then lets go. */
+async function dragTo(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const steps = 24;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(
@@ -124,6 +129,17 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
+}
+
+/** The keys of the sections on show, top to bottom. */
+async function sectionOrder(page: Page): Promise<string[]> {
+  const found: { key: string; y: number }[] = [];
+  for (const section of await page.locator('[data-testid^="home-section-"]').all()) {
+    const id = await section.getAttribute('data-testid');
+    const box = await section.boundingBox();
+    if (id && box) found.push({ key: id.slice('home-section-'.length), y: box.y });
+  }
+  return found.sort((a, b) => a.y - b.y).map((s) => s.key);
 }
 
 /** The shortcut labels in reading order: row by row, left to right, as the tiles are drawn. */
@@ -363,6 +379,43 @@ test.describe('home dashboard', () => {
       .poll(() => tileOrder(page))
       .toEqual(['Planner', 'Groups', 'Focus', 'Library', 'Garden', 'Tests']);
     await expect(edit).toHaveText('Edit');
+  });
+
+  test('a held section dragged keeps its place across a reload, and its card still opens', async ({
+    page,
+    backendUrl,
+  }) => {
+    await signUpThroughUi(page, backendUrl, 'Irfan Sheikh');
+    await openHome(page);
+    // A new user: no weak subjects and nothing due, so those two sections take no room.
+    await expect
+      .poll(() => sectionOrder(page))
+      .toEqual(['mindtrap', 'qotd', 'featured', 'telegram']);
+    await page.getByTestId('qotd-toggle').click();
+    const telegram = page.getByTestId('home-section-telegram');
+    await telegram.scrollIntoViewIfNeeded();
+    const from = await centre(telegram);
+    const featured = await page.getByTestId('home-section-featured').boundingBox();
+    if (!featured) throw new Error('no featured section');
+    // Held first: a quick drag would be a scroll, not a move.
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    await dragTo(page, from, { x: from.x, y: featured.y + 10 });
+    await expect
+      .poll(() => sectionOrder(page))
+      .toEqual(['mindtrap', 'qotd', 'telegram', 'featured']);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('@talvex_home_sections_v1')))
+      .toBe(JSON.stringify(['mindtrap', 'qotd', 'telegram', 'featured', 'weak', 'revision']));
+
+    await page.reload();
+    await openHome(page);
+    await expect
+      .poll(() => sectionOrder(page))
+      .toEqual(['mindtrap', 'qotd', 'telegram', 'featured']);
+    await page.getByTestId('home-mindtrap').click();
+    await expect(page).toHaveTitle('MindTrap');
   });
 });
 
