@@ -127,7 +127,7 @@ async function loadReadiness(
  * A failed read is not a zero: once a figure has been shown, a load that fails keeps it, with
  * the failure. Only a first read that fails shows its value for no rows.
  */
-async function keepOnFailure<T>(
+export async function keepOnFailure<T>(
   queryClient: QueryClient,
   key: readonly unknown[],
   load: Promise<Result<T>>,

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
-import type { Result } from '../backend/result';
 import { COMMUNITY_URL, SITE_URL } from '../backend/settings';
 import { showAlert } from '../platform/alerts';
 import { openUrl } from '../platform/browser';
@@ -29,7 +28,7 @@ import {
 import type { QuickEntry, SectionKey } from './homeLayout';
 import { featuredPageUrl } from './sectionRules';
 import { syncStreakReminder } from './streakReminder';
-import { dashboardKeys, useDashboardFigures } from './useDashboardFigures';
+import { dashboardKeys, keepOnFailure, useDashboardFigures } from './useDashboardFigures';
 import type { DashboardFigures } from './useDashboardFigures';
 
 export type DashboardNavigation = TabScreenProps<'Home'>['navigation'];
@@ -87,12 +86,7 @@ export function useDashboardScreen(navigation: DashboardNavigation): DashboardSc
   // A failed read keeps the list shown, and says so.
   const featuredQuery = useQuery({
     queryKey: featuredKey,
-    queryFn: async (): Promise<Result<FeaturedPdf[]>> => {
-      const loaded = await fetchFeaturedPdfs();
-      if (!loaded.error) return loaded;
-      const previous = queryClient.getQueryData<Result<FeaturedPdf[]>>(featuredKey);
-      return { ...loaded, data: previous?.data ?? [] };
-    },
+    queryFn: () => keepOnFailure(queryClient, featuredKey, fetchFeaturedPdfs()),
     enabled: false,
     staleTime: Infinity,
   });
