@@ -31,7 +31,8 @@ export function trayTitle(count: number): string {
     : `Add shortcuts · ${count}/${QUICK_MAX}`;
 }
 
-function TileFace({ entry, outline }: { entry: QuickEntry; outline: string }) {
+/** A shortcut's face: its icon on a tinted square and its label. */
+export function TileFace({ entry, outline }: { entry: QuickEntry; outline: string }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.face, { backgroundColor: colors.card, borderColor: outline }]}>

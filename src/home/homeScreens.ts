@@ -4,4 +4,5 @@ export { DashboardScreen } from './DashboardScreen';
 export { DraggableQuickGrid } from './DraggableQuickGrid';
 export { DraggableSections } from './DraggableSections';
 export { BrandLoader } from './BrandLoader';
+export { TileFace } from './QuickAccess';
 export { QUICK_CATALOGUE, DEFAULT_QUICK, DEFAULT_SECTIONS } from './homeLayout';

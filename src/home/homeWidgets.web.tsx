@@ -1,6 +1,5 @@
 // The home's drag widgets with sample content, and its first-load overlay, on a page of their own
 // (see widgetsPage.web.tsx). The widgets come from the Home tab's chunk; nothing is stored.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,18 +19,6 @@ const SAMPLES: Record<SectionKey, { title: string; height: number }> = {
   telegram: { title: 'Community', height: 72 },
 };
 
-function Tile({ entry }: { entry: QuickEntry }) {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.tile, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <View style={[styles.tileIcon, { backgroundColor: `${entry.color}22` }]}>
-        <Ionicons name={entry.icon} size={24} color={entry.color} />
-      </View>
-      <Text style={[styles.tileLabel, { color: colors.text }]}>{entry.label}</Text>
-    </View>
-  );
-}
-
 function Sample({ section }: { section: SectionKey }) {
   const { colors } = useTheme();
   const sample = SAMPLES[section];
@@ -50,13 +37,16 @@ function Sample({ section }: { section: SectionKey }) {
 
 function Page({ widgets, overlay }: { widgets: Widgets; overlay: boolean }) {
   const { colors } = useTheme();
-  const { DraggableQuickGrid, DraggableSections, BrandLoader } = widgets;
+  const { DraggableQuickGrid, DraggableSections, BrandLoader, TileFace } = widgets;
   const [editMode, setEditMode] = useState(false);
   const [quick, setQuick] = useState<readonly QuickEntry[]>(widgets.DEFAULT_QUICK);
   const [sections, setSections] = useState<readonly SectionKey[]>(widgets.DEFAULT_SECTIONS);
   // No scrolling while a tile or a section is dragged.
   const [dragging, setDragging] = useState(false);
-  const renderTile = useCallback((entry: QuickEntry) => <Tile entry={entry} />, []);
+  const renderTile = useCallback(
+    (entry: QuickEntry) => <TileFace entry={entry} outline={colors.border} />,
+    [TileFace, colors.border],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -118,15 +108,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '800' },
   edit: { fontSize: 15, fontWeight: '700' },
-  tile: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-  },
-  tileIcon: { borderRadius: radius.md, padding: spacing.md },
-  tileLabel: { fontSize: 13, fontWeight: '700' },
   order: { paddingHorizontal: spacing.xl, fontSize: 12 },
   section: {
     marginHorizontal: spacing.xl,
