@@ -1,36 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, shot, test } from './fixtures';
+import { centre, drag, expect, shot, test } from './fixtures';
 
 // The home's drag widgets and its first-load overlay on their own page ("?home=widgets"), with the
 // mouse: a tile dragged in edit mode and a held section dragged change the order.
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Presses at `from`, optionally holds, and moves to `to` in small steps before letting go. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  holdMs = 0,
-) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  const steps = 24;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(
-      from.x + ((to.x - from.x) * i) / steps,
-      from.y + ((to.y - from.y) * i) / steps,
-    );
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 test.describe('home widgets', () => {
   test('a tile dragged in edit mode and a held section dragged change the order', async ({

@@ -1,7 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { expect, serviceClient, shot, signUpThroughUi, test, userClient } from './fixtures';
+import {
+  centre,
+  drag,
+  expect,
+  serviceClient,
+  shot,
+  signUpThroughUi,
+  test,
+  userClient,
+} from './fixtures';
 import type { StoredSession } from './fixtures';
 
 // The home dashboard and the planner in Chromium on the seeded local backend: a user's figures
@@ -103,32 +112,6 @@ async function holdReads(page: Page, backendUrl: string, table: string): Promise
     },
   );
   return release;
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Presses at `from` and moves to `to` in small steps before letting go. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await dragTo(page, from, to);
-}
-
-/** Moves the pressed mouse to `to` in small steps, then lets go. */
-async function dragTo(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 24;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(
-      from.x + ((to.x - from.x) * i) / steps,
-      from.y + ((to.y - from.y) * i) / steps,
-    );
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 /** The keys of the sections on show, top to bottom. */
@@ -398,10 +381,7 @@ test.describe('home dashboard', () => {
     const featured = await page.getByTestId('home-section-featured').boundingBox();
     if (!featured) throw new Error('no featured section');
     // Held first: a quick drag would be a scroll, not a move.
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.waitForTimeout(400);
-    await dragTo(page, from, { x: from.x, y: featured.y + 10 });
+    await drag(page, from, { x: from.x, y: featured.y + 10 }, 400);
     await expect
       .poll(() => sectionOrder(page))
       .toEqual(['mindtrap', 'qotd', 'telegram', 'featured']);
