@@ -120,11 +120,14 @@ describe('reading the list', () => {
     fakeBackend.fail('tasks.select', { times: 1 });
     fakeBackend.tables.tasks = [row('a', 1)];
     await open();
-    expect(screen.getByText('No tasks yet')).toBeTruthy();
+    // Not "No tasks yet": the tasks could not be read.
+    expect(screen.queryByText('No tasks yet')).toBeNull();
+    expect(screen.getByText("Couldn't load your tasks. Pull down to try again.")).toBeTruthy();
 
-    await pull();
+    await act(async () => fireEvent.press(screen.getByTestId('planner-retry')));
     await flush();
     expect(shown()).toEqual(['a:todo']);
+    expect(screen.queryByTestId('planner-problem')).toBeNull();
     fakeBackend.fail('tasks.select', { unreachable: true });
     await pull();
     await flush();
@@ -327,12 +330,33 @@ describe('ticking and deleting', () => {
   it('reads the list again when a change fails, and keeps the change when that read fails too', async () => {
     fakeBackend.tables.tasks = [row('a', 1)];
     await open();
-    fakeBackend.fail('tasks.update', { unreachable: true });
-    fakeBackend.fail('tasks.select', { unreachable: true });
+    fakeBackend.fail('tasks.update', { unreachable: true, times: 1 });
+    fakeBackend.fail('tasks.select', { unreachable: true, times: 1 });
     await tick('a');
     await flush();
     expect(reads()).toBe(2);
     expect(shown()).toEqual(['a:completed']);
+    // The tick on screen is not saved, and the screen says so.
+    expect(
+      screen.getByText("Couldn't save your last change. Pull down to try again."),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('planner-retry')));
+    await flush();
+    expect(shown()).toEqual(['a:todo']);
+    expect(screen.queryByTestId('planner-problem')).toBeNull();
+  });
+
+  it('tells of a refused insert even though the list read after it is fine', async () => {
+    await open();
+    fakeBackend.fail('tasks.insert');
+    await add('Refused');
+    await flush();
+    expect(shown()).toEqual([]);
+    expect(
+      screen.getByText("Couldn't save your last change. Pull down to try again."),
+    ).toBeTruthy();
+    // Nothing of the user's list is claimed: the empty state still shows under the line.
+    expect(screen.getByText('No tasks yet')).toBeTruthy();
   });
 });
 

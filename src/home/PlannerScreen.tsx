@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBackOrRoot } from '../app/back';
 import type { BackNavigation } from '../app/back';
 import { AmbientBackground } from '../ui/AmbientBackground';
+import { RetryButton } from '../ui/RetryButton';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { glow, radius, spacing, useTheme } from '../ui/theme';
 import type { ThemeColors } from '../ui/theme';
@@ -24,7 +25,7 @@ import { completedLabel, taskGroups, todoLabel } from './planner';
 import type { Task } from './planner';
 import { PlannerSummary } from './PlannerSummary';
 import { TaskRow } from './TaskRow';
-import { usePlanner } from './usePlanner';
+import { READ_FAILED_TEXT, SAVE_FAILED_TEXT, usePlanner } from './usePlanner';
 import type { PlannerState } from './usePlanner';
 
 export const INPUT_PLACEHOLDER = 'What do you need to study today?';
@@ -141,6 +142,14 @@ export function PlannerScreen({ navigation }: { navigation: BackNavigation }) {
         />
         {!s.loading && tasks.length > 0 ? <PlannerSummary tasks={tasks} /> : null}
         <InputRow s={s} colors={colors} />
+        {s.problem ? (
+          <View style={styles.problem} testID="planner-problem">
+            <Text style={[styles.problemText, { color: colors.danger }]}>
+              {s.problem === 'save' ? SAVE_FAILED_TEXT : READ_FAILED_TEXT}
+            </Text>
+            <RetryButton inline onPress={() => void s.refresh()} testID="planner-retry" />
+          </View>
+        ) : null}
       </View>
       <FlatList
         data={items}
@@ -148,7 +157,11 @@ export function PlannerScreen({ navigation }: { navigation: BackNavigation }) {
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xxl }]}
-        ListEmptyComponent={<Empty loading={s.loading} colors={colors} />}
+        // After a failed read an empty list says nothing of the user's tasks: the line above
+        // tells what happened instead of "No tasks yet".
+        ListEmptyComponent={
+          s.problem === 'read' ? null : <Empty loading={s.loading} colors={colors} />
+        }
         refreshControl={
           <RefreshControl
             refreshing={s.refreshing}
@@ -184,6 +197,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
+  problem: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexWrap: 'wrap' },
+  problemText: { flexShrink: 1, fontSize: 13.5, fontWeight: '600' },
   list: { paddingHorizontal: spacing.xl, gap: spacing.sm, flexGrow: 1 },
   label: {
     fontSize: 12,

@@ -12,6 +12,12 @@ import { EMPTY_TASKS, followUp, isTempId, readClock, tasksReducer, tempTaskId } 
 import type { Task, TasksAction, TasksState, TaskStatus } from './planner';
 import { deleteTaskRow, fetchTasks, insertTask, setTaskStatus } from './plannerData';
 
+/** A read that failed, or a change the backend did not keep. */
+export type PlannerProblem = 'read' | 'save';
+
+export const READ_FAILED_TEXT = "Couldn't load your tasks. Pull down to try again.";
+export const SAVE_FAILED_TEXT = "Couldn't save your last change. Pull down to try again.";
+
 export interface PlannerState {
   tasks: Task[];
   input: string;
@@ -21,6 +27,8 @@ export interface PlannerState {
   refreshing: boolean;
   refresh: () => Promise<void>;
   canAdd: boolean;
+  /** What went wrong last, until the user acts again or the list is read afresh. */
+  problem: PlannerProblem | null;
   addTask: () => void;
   toggleTask: (task: Task) => void;
   deleteTask: (id: string) => void;
@@ -33,6 +41,9 @@ export function usePlanner(): PlannerState {
   const [input, setInput] = useState('');
   const [reading, setReading] = useState(true);
   const latestRead = useRef(0);
+  // A change lost is told until the user acts again: the read after it must not hide it.
+  const [saveFailed, setSaveFailed] = useState(false);
+  const [readFailed, setReadFailed] = useState(false);
 
   const apply = useCallback((action: TasksAction) => {
     listRef.current = tasksReducer(listRef.current, action);
@@ -47,6 +58,7 @@ export function usePlanner(): PlannerState {
     const answer = await fetchTasks(userId);
     if (seq !== latestRead.current) return;
     if (!answer.error) apply({ type: 'loaded', rows: answer.data, startedAt });
+    setReadFailed(Boolean(answer.error));
     setReading(false);
   }, [userId, apply]);
 
@@ -54,7 +66,11 @@ export function usePlanner(): PlannerState {
     void read();
   }, [read]);
 
-  const { refreshing, refresh } = usePullToRefresh(read);
+  const reread = useCallback(() => {
+    setSaveFailed(false);
+    return read();
+  }, [read]);
+  const { refreshing, refresh } = usePullToRefresh(reread);
 
   // One request of a row at a time, in the order given: a quick tick and untick must reach the
   // backend in that order, or the row would keep the first.
@@ -65,6 +81,7 @@ export function usePlanner(): PlannerState {
         const answer = await request();
         if (answer.error) {
           apply({ type: 'refused', id });
+          setSaveFailed(true);
           void read();
         } else apply({ type: 'settled', id });
       };
@@ -92,6 +109,7 @@ export function usePlanner(): PlannerState {
     const title = input.trim();
     if (!title || !userId) return;
     setInput('');
+    setSaveFailed(false);
     // Two adds within one millisecond still get ids of their own.
     let ms = Date.now();
     while (listRef.current.pending[tempTaskId(ms)]) ms += 1;
@@ -101,6 +119,7 @@ export function usePlanner(): PlannerState {
       const answer = await insertTask(userId, title);
       if (answer.error || !answer.data) {
         apply({ type: 'insertFailed', tempId });
+        setSaveFailed(true);
         void read();
         return;
       }
@@ -118,6 +137,7 @@ export function usePlanner(): PlannerState {
       if (!userId) return;
       const current = listRef.current.tasks.find((t) => t.id === task.id);
       if (!current) return;
+      setSaveFailed(false);
       apply({ type: 'toggled', id: task.id });
       // A temporary task's tick goes out once its insert has answered.
       if (isTempId(task.id)) return;
@@ -131,6 +151,7 @@ export function usePlanner(): PlannerState {
     (id: string) => {
       if (!userId) return;
       if (!listRef.current.tasks.some((t) => t.id === id)) return;
+      setSaveFailed(false);
       apply({ type: 'deleted', id });
       if (!isTempId(id)) void sendDelete(userId, id);
     },
@@ -145,6 +166,7 @@ export function usePlanner(): PlannerState {
     refreshing,
     refresh,
     canAdd: input.trim() !== '',
+    problem: saveFailed ? 'save' : readFailed ? 'read' : null,
     addTask,
     toggleTask,
     deleteTask,
