@@ -34,10 +34,22 @@ module.exports = {
         '<rootDir>/supabase/**/*.test.ts',
         '<rootDir>/src/**/*.backend.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.postgres\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // One in-memory seeded server for every backend test file of the run.
       globalSetup: '<rootDir>/local-backend/test/globalSetup.ts',
       globalTeardown: '<rootDir>/local-backend/test/globalTeardown.ts',
+    },
+    // The schema again on a real PostgreSQL server of the machine's installation, through plain
+    // SQL under each request role, as the hosted service runs it.
+    {
+      displayName: 'postgres',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/supabase'],
+      testMatch: ['<rootDir>/supabase/**/*.postgres.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/supabase/postgres/globalSetup.ts',
+      globalTeardown: '<rootDir>/supabase/postgres/globalTeardown.ts',
     },
   ],
 };

@@ -8,7 +8,7 @@
 -- * Like the hosted service, new tables, sequences and functions in schema public are granted to
 --   anon, authenticated and service_role by default privileges; row-level security and explicit
 --   revokes are what restrict them.
--- * gen_random_uuid() is built in (Postgres 18); no extension is needed.
+-- * gen_random_uuid() is built in (Postgres 13 and later); no extension is needed.
 
 -- Roles -----------------------------------------------------------------------------------------
 do $$
@@ -22,8 +22,13 @@ begin
   if not exists (select 1 from pg_roles where rolname = 'service_role') then
     create role service_role nologin noinherit bypassrls;
   end if;
+  -- The REST service logs in as this role and takes a request's role with `set local role`.
+  if not exists (select 1 from pg_roles where rolname = 'authenticator') then
+    create role authenticator login noinherit;
+  end if;
 end
 $$;
+grant anon, authenticated, service_role to authenticator;
 
 
 grant usage on schema public to anon, authenticated, service_role;

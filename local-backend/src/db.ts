@@ -41,9 +41,9 @@ export interface Db {
 }
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-const SQL_DIR = path.join(ROOT, 'local-backend', 'sql');
-const MIGRATIONS_DIR = path.join(ROOT, 'supabase', 'migrations');
-const SEED_FILE = path.join(ROOT, 'supabase', 'seed.sql');
+export const SQL_DIR = path.join(ROOT, 'local-backend', 'sql');
+export const MIGRATIONS_DIR = path.join(ROOT, 'supabase', 'migrations');
+export const SEED_FILE = path.join(ROOT, 'supabase', 'seed.sql');
 export const STORAGE_DIR = path.join(ROOT, 'supabase', 'storage');
 
 export type OpenOptions = {
@@ -66,12 +66,13 @@ function sha(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-function migrationFiles(): { name: string; text: string }[] {
-  if (!existsSync(MIGRATIONS_DIR)) return [];
-  return readdirSync(MIGRATIONS_DIR)
+/** The migrations of a folder, in the order of their names (which start with their time). */
+export function migrationFiles(dir: string = MIGRATIONS_DIR): { name: string; text: string }[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))
     .sort()
-    .map((name) => ({ name, text: readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8') }));
+    .map((name) => ({ name, text: readFileSync(path.join(dir, name), 'utf8') }));
 }
 
 async function neededExtensions(texts: string[]): Promise<Record<string, Extension>> {
@@ -223,24 +224,27 @@ export function lockDataDir(dir: string): () => void {
   };
 }
 
+/** The files under supabase/storage/<bucket>/, by bucket: what a project uploads to its buckets. */
+export function storageFiles(): { bucket: string; names: string[] }[] {
+  if (!existsSync(STORAGE_DIR)) return [];
+  return readdirSync(STORAGE_DIR)
+    .filter((b) => !b.startsWith('.') && statSync(path.join(STORAGE_DIR, b)).isDirectory())
+    .map((bucket) => ({ bucket, names: listFiles(path.join(STORAGE_DIR, bucket)) }));
+}
+
+/** The object rows of those files, as an upload leaves them; runs again without effect. */
+export const REGISTER_OBJECTS_SQL = [
+  'insert into storage.buckets (id, name) values ($1, $1) on conflict (id) do nothing',
+  `insert into storage.objects (bucket_id, name, metadata)
+   select $1, n, jsonb_build_object('source', 'seed') from unnest($2::text[]) as n
+   on conflict (bucket_id, name) do nothing`,
+] as const;
+
 /** Makes every file under supabase/storage/<bucket>/ an object of that bucket. */
 async function registerStorageObjects(pg: PGlite): Promise<void> {
-  if (!existsSync(STORAGE_DIR)) return;
-  for (const bucket of readdirSync(STORAGE_DIR)) {
-    const dir = path.join(STORAGE_DIR, bucket);
-    if (bucket.startsWith('.') || !statSync(dir).isDirectory()) continue;
-    await pg.query(
-      'insert into storage.buckets (id, name) values ($1, $1) on conflict (id) do nothing',
-      [bucket],
-    );
-    const names = listFiles(dir);
-    if (names.length === 0) continue;
-    await pg.query(
-      `insert into storage.objects (bucket_id, name, metadata)
-       select $1, n, jsonb_build_object('source', 'seed') from unnest($2::text[]) as n
-       on conflict (bucket_id, name) do nothing`,
-      [bucket, names],
-    );
+  for (const { bucket, names } of storageFiles()) {
+    await pg.query(REGISTER_OBJECTS_SQL[0], [bucket]);
+    if (names.length > 0) await pg.query(REGISTER_OBJECTS_SQL[1], [bucket, names]);
   }
 }
 
