@@ -7,6 +7,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,6 +33,14 @@ function processesUsing(folder: string): number[] {
       }
     })
     .map(Number);
+}
+
+/** Sends the signal and waits until the keeper has exited. */
+function ended(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill(signal);
+  });
 }
 
 function portAnswers(port: number): Promise<boolean> {
@@ -61,15 +70,24 @@ describe('the schema on PostgreSQL', () => {
     }
   });
 
-  it('stops its server and removes its folder when the run ends', async () => {
-    const keeper = await startKeeper();
-    expect(keeper.dataRoot && existsSync(keeper.dataRoot)).toBe(true);
-    expect(await portAnswers(keeper.info.port)).toBe(true);
-    await stopKeeper(keeper.child);
-    expect(existsSync(keeper.dataRoot ?? '')).toBe(false);
-    expect(processesUsing(keeper.dataRoot ?? '')).toEqual([]);
-    expect(await portAnswers(keeper.info.port)).toBe(false);
-  }, 120_000);
+  // closing stdin is both the normal end and what happens when the test run dies
+  it.each([
+    ['its stdin closes', (child: ChildProcess) => stopKeeper(child)],
+    ['it gets SIGTERM', (child: ChildProcess) => ended(child, 'SIGTERM')],
+    ['it gets SIGINT', (child: ChildProcess) => ended(child, 'SIGINT')],
+  ])(
+    'stops its server and removes its folder when %s',
+    async (_how, end) => {
+      const keeper = await startKeeper();
+      expect(keeper.dataRoot && existsSync(keeper.dataRoot)).toBe(true);
+      expect(await portAnswers(keeper.info.port)).toBe(true);
+      await end(keeper.child);
+      expect(existsSync(keeper.dataRoot ?? '')).toBe(false);
+      expect(processesUsing(keeper.dataRoot ?? '')).toEqual([]);
+      expect(await portAnswers(keeper.info.port)).toBe(false);
+    },
+    120_000,
+  );
 
   describe('a migration the server refuses', () => {
     let dir: string;

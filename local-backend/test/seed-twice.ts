@@ -1,27 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SEEDED_TABLES } from '../../supabase/postgres/schema';
 import { openDatabase, ROOT } from '../src/db';
 
 /**
  * Seeds a fresh in-memory database, runs the seed once more and prints the row count of every
  * seeded table before and after, as one JSON line. Run by the seed tests in its own process.
  */
-const TABLES = [
-  'auth.users',
-  'public.app_config',
-  'public.profiles',
-  'public.admin_users',
-  'public.question_subjects',
-  'public.questions',
-  'public.test_series',
-  'public.tests',
-  'public.test_questions',
-  'public.pdfs',
-  'storage.buckets',
-  'storage.objects',
-  'local.trap_puzzles',
-];
+// the stand-in's own seeded table besides those a hosted project has
+const TABLES = [...SEEDED_TABLES, 'local.trap_puzzles'];
 
 async function counts(db: Awaited<ReturnType<typeof openDatabase>>) {
   const out: Record<string, number> = {};
