@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { Pool, type PoolClient } from 'pg';
+import { DatabaseError, Pool } from 'pg';
 
 import { uniqueEmail } from '../../local-backend/test/helpers';
 import type { Answer, Backend, Caller, Failure, Filter, Row } from './callers';
@@ -23,9 +23,8 @@ function ident(name: string): string {
   return `"${name}"`;
 }
 
-function failure(e: unknown): Failure {
-  const err = e as { code?: string; message?: string };
-  return { code: err.code, message: err.message ?? String(e) };
+function failure(e: DatabaseError): Failure {
+  return { code: e.code, message: e.message };
 }
 
 /** Splits a column list at its top-level commas: 'a, t(b, c)' -> ['a', 't(b, c)']. */
@@ -83,6 +82,22 @@ export function sqlBackend(server: SqlServer): Backend & { close(): Promise<void
     return found;
   }
 
+  const sets = new Map<string, boolean>();
+
+  /** Whether a function of schema public answers rows (a set or a table) rather than one value. */
+  async function returnsSet(fn: string): Promise<boolean> {
+    if (!sets.has(fn)) {
+      const { rows } = await owner.query<{ set: boolean }>(
+        `select bool_or(p.proretset) as set from pg_proc p
+          where p.pronamespace = 'public'::regnamespace and p.proname = $1`,
+        [fn],
+      );
+      if (rows[0]?.set == null) throw new Error(`no function public.${fn}`);
+      sets.set(fn, rows[0].set);
+    }
+    return sets.get(fn) === true;
+  }
+
   /** The select list of `table` (alias `t<depth>`), embeds as correlated JSON subqueries. */
   async function selectList(table: string, columns: string, depth: number): Promise<string> {
     const alias = `t${depth}`;
@@ -122,25 +137,31 @@ export function sqlBackend(server: SqlServer): Backend & { close(): Promise<void
     return parts.length ? ` where ${parts.join(' and ')}` : '';
   }
 
-  /** One request: a transaction under the role and claims, the statement, the answer. */
+  /**
+   * One request: a transaction under the role and claims, the statement, the answer. Only the
+   * server's refusal of the statement is an answer; anything else (no connection, a lost one)
+   * throws, so that a broken check can never pass as a denied request.
+   */
   async function request<T>(claims: Claims, sql: string, params: unknown[]): Promise<Answer<T>> {
-    let client: PoolClient | null = null;
+    const client = await requests.connect();
     try {
-      client = await requests.connect();
       await client.query('begin');
       await client.query(
         `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
                 set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
         [claims.role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : ''],
       );
-      const { rows } = await client.query<{ answer: T }>(sql, params);
-      await client.query('commit');
-      return { data: rows[0]?.answer ?? null, error: null };
-    } catch (e) {
-      await client?.query('rollback').catch(() => {});
-      return { data: null, error: failure(e) };
+      try {
+        const { rows } = await client.query<{ answer: T }>(sql, params);
+        await client.query('commit');
+        return { data: rows[0]?.answer ?? null, error: null };
+      } catch (e) {
+        if (!(e instanceof DatabaseError)) throw e;
+        await client.query('rollback');
+        return { data: null, error: failure(e) };
+      }
     } finally {
-      client?.release();
+      client.release();
     }
   }
 
@@ -182,20 +203,16 @@ export function sqlBackend(server: SqlServer): Backend & { close(): Promise<void
     return {
       async select(table, columns, filter = {}, options = {}) {
         const params: unknown[] = [];
-        try {
-          let sql = `select ${await selectList(table, columns, 0)} from public.${ident(table)} t0${where(filter, 't0', params)}`;
-          if (options.order) {
-            sql += ` order by t0.${ident(options.order.column)} ${options.order.ascending ? 'asc' : 'desc'}`;
-          }
-          if (options.limit !== undefined) sql += ` limit ${Math.trunc(options.limit)}`;
-          return await request<Row[]>(
-            claims,
-            `select coalesce(json_agg(r), '[]') as answer from (${sql}) r`,
-            params,
-          );
-        } catch (e) {
-          return { data: null, error: failure(e) };
+        let sql = `select ${await selectList(table, columns, 0)} from public.${ident(table)} t0${where(filter, 't0', params)}`;
+        if (options.order) {
+          sql += ` order by t0.${ident(options.order.column)} ${options.order.ascending ? 'asc' : 'desc'}`;
         }
+        if (options.limit !== undefined) sql += ` limit ${Math.trunc(options.limit)}`;
+        return request<Row[]>(
+          claims,
+          `select coalesce(json_agg(r), '[]') as answer from (${sql}) r`,
+          params,
+        );
       },
       count(table, filter = {}) {
         const params: unknown[] = [];
@@ -236,15 +253,11 @@ export function sqlBackend(server: SqlServer): Backend & { close(): Promise<void
           params.push(value);
           return `${ident(name)} => $${params.length}`;
         });
-        // a function of one scalar answers that value; one of a set or a table answers rows
         const call = `public.${ident(fn)}(${named.join(', ')})`;
-        return request<unknown>(
-          claims,
-          `select case when count(*) = 1 and bool_and(json_typeof(x) <> 'object') then (array_agg(x))[1]
-                       else coalesce(json_agg(x), '[]') end as answer
-             from (select to_json(f) as x from ${call} f) s`,
-          params,
-        );
+        const sql = (await returnsSet(fn))
+          ? `select coalesce(json_agg(f), '[]') as answer from ${call} f`
+          : `select to_json(${call}) as answer`;
+        return request<unknown>(claims, sql, params);
       },
       async readsObject(bucket, path) {
         // what the storage service asks before it signs an address
