@@ -111,7 +111,7 @@ export function sqlBackend(server: SqlServer): Backend & { close(): Promise<void
       const [, label, other = '', inner = ''] = embed;
       const rel = await relation(table, other);
       const child = `t${depth + 1}`;
-      const toOne = rel.fromTable === `${table}` || rel.fromTable === `public.${table}`;
+      const toOne = rel.fromTable === table || rel.fromTable === `public.${table}`;
       const join = rel.fromCols
         .map((col, i) => {
           const to = rel.toCols[i] ?? '';
