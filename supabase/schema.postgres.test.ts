@@ -17,7 +17,8 @@ import { serverInfo, startKeeper, stopKeeper } from './postgres/run';
 
 /**
  * The schema on a real PostgreSQL server, from an empty data folder: every migration in order and
- * the seed twice; a migration the server refuses stops the setup with the server's own message;
+ * the seed twice, as the project's own role; a migration the server refuses stops the setup with
+ * the server's own message;
  * and the server and its folder are gone afterwards, however the setup ended.
  */
 
@@ -89,27 +90,38 @@ describe('the schema on PostgreSQL', () => {
     120_000,
   );
 
-  describe('a migration the server refuses', () => {
+  // migrations run as the project's own role, as on the hosted service: not a superuser
+  describe.each([
+    [
+      'names a table that does not exist',
+      'create table public.probe (id integer);\n\ninsert into public.missing_table values (1);\n',
+      'line 3: relation "public.missing_table" does not exist',
+    ],
+    [
+      'needs a superuser',
+      'create function public.probe() returns event_trigger language plpgsql as $$ begin end $$;\n' +
+        'create event trigger probe on ddl_command_end execute function public.probe();\n',
+      'permission denied to create event trigger "probe"',
+    ],
+  ])('a migration that %s', (_what, text, message) => {
     let dir: string;
     beforeAll(() => {
       dir = mkdtempSync(path.join(os.tmpdir(), 'talvex-migrations-'));
       const first = migrationFiles()[0]?.name ?? '';
       copyFileSync(path.join(MIGRATIONS_DIR, first), path.join(dir, first));
-      writeFileSync(
-        path.join(dir, '20990101000000_broken.sql'),
-        'create table public.probe (id integer);\n\ninsert into public.missing_table values (1);\n',
-      );
+      writeFileSync(path.join(dir, '20990101000000_broken.sql'), text);
     });
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-    it('fails with the file, the line and the server message, and leaves nothing behind', async () => {
+    it('fails with the file and the server message, and leaves nothing behind', async () => {
       const failure = await startKeeper(['--migrations', dir]).then(
         () => null,
         (e: Error & { dataRoot?: string | null }) => e,
       );
-      expect(failure?.message).toBe(
-        'supabase/migrations/20990101000000_broken.sql, line 3: relation "public.missing_table" does not exist',
+      expect(failure?.message).toMatch(
+        new RegExp(`^supabase/migrations/20990101000000_broken\\.sql(, line \\d+)?: `),
       );
+      expect(failure?.message).toContain(message);
       expect(failure?.dataRoot).toEqual(expect.stringContaining('talvex-postgres-'));
       expect(existsSync(failure?.dataRoot ?? '')).toBe(false);
       expect(processesUsing(failure?.dataRoot ?? '')).toEqual([]);

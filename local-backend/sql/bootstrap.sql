@@ -5,9 +5,12 @@
 -- Notes for migration authors:
 -- * `create publication supabase_realtime` works here (no logical decoding, though: the realtime
 --   module turns the publication's tables into change events itself).
--- * Like the hosted service, new tables, sequences and functions in schema public are granted to
---   anon, authenticated and service_role by default privileges; row-level security and explicit
---   revokes are what restrict them.
+-- * Migrations and the seed run as role postgres. Here (embedded) that is the superuser; on a real
+--   server it is, as on the hosted service, a plain role that owns the database and the realtime
+--   publication, may manage the storage tables and has all rights on auth.users.
+-- * Like the hosted service, new tables, sequences and functions that postgres makes in schema
+--   public are granted to anon, authenticated and service_role by default privileges; row-level
+--   security and explicit revokes are what restrict them.
 -- * gen_random_uuid() is built in (Postgres 13 and later); no extension is needed.
 
 -- Roles -----------------------------------------------------------------------------------------
@@ -26,15 +29,28 @@ begin
   if not exists (select 1 from pg_roles where rolname = 'authenticator') then
     create role authenticator login noinherit;
   end if;
+  -- The project's own role, which runs its migrations; not a superuser.
+  if not exists (select 1 from pg_roles where rolname = 'postgres') then
+    create role postgres login createrole createdb replication;
+  end if;
+  -- Owns the storage schema on the hosted service; postgres may act as it.
+  if not exists (select 1 from pg_roles where rolname = 'supabase_storage_admin') then
+    create role supabase_storage_admin nologin noinherit;
+  end if;
+  execute format('alter database %I owner to postgres', current_database());
 end
 $$;
 grant anon, authenticated, service_role to authenticator;
-
+grant supabase_storage_admin to postgres;
 
 grant usage on schema public to anon, authenticated, service_role;
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
-alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+grant all on schema public to postgres;
+alter default privileges for role postgres in schema public
+  grant all on tables to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public
+  grant all on sequences to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public
+  grant all on functions to anon, authenticated, service_role;
 
 -- Auth ------------------------------------------------------------------------------------------
 create schema if not exists auth;
@@ -51,6 +67,8 @@ create table if not exists auth.users (
   last_sign_in_at timestamptz
 );
 grant select on auth.users to service_role;
+grant usage on schema auth to postgres;
+grant all on auth.users to postgres;
 
 -- The claims are set per request as a transaction-local setting; outside a request the setting is
 -- absent or '' and every helper answers null.
@@ -111,6 +129,9 @@ create table if not exists storage.objects (
 alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;
 grant all on storage.buckets, storage.objects to anon, authenticated, service_role;
+alter schema storage owner to supabase_storage_admin;
+alter table storage.buckets owner to supabase_storage_admin;
+alter table storage.objects owner to supabase_storage_admin;
 
 -- Path helpers the hosted service offers for policies: 'a/b/c.pdf' -> {a,b}, 'c.pdf', 'pdf'.
 create or replace function storage.foldername(name text) returns text[]
@@ -142,3 +163,4 @@ begin
   end if;
 end
 $$;
+alter publication supabase_realtime owner to postgres;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { Client } from 'pg';
 
-import { applySchema } from './schema';
+import { applySchema, SUPERUSER } from './schema';
 import {
   findBinaries,
   initCluster,
@@ -64,25 +64,19 @@ async function main(): Promise<void> {
   console.log(`DATA ${dataRoot}`);
   if (user) chownSync(dataRoot, user.uid, user.gid);
   const dataDir = path.join(dataRoot, 'data');
-  initCluster(bin, dataDir, user);
+  initCluster(bin, dataDir, user, SUPERUSER);
   const start = startServer(bin, dataDir, user);
   starting = start;
   server = await start;
   if (cleaning) return;
 
-  const client = new Client({
-    host: '127.0.0.1',
-    port: server.port,
-    user: 'postgres',
-    database: 'postgres',
-  });
-  await client.connect();
-  try {
-    const report = await applySchema(client, migrationsDir);
-    console.log(`READY ${JSON.stringify({ port: server.port, version: bin.version, ...report })}`);
-  } finally {
-    await client.end();
-  }
+  const port = server.port;
+  const report = await applySchema(async (user) => {
+    const client = new Client({ host: '127.0.0.1', port, user, database: 'postgres' });
+    await client.connect();
+    return client;
+  }, migrationsDir);
+  console.log(`READY ${JSON.stringify({ port, version: bin.version, ...report })}`);
 }
 
 main().catch((e: unknown) => {

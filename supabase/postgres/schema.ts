@@ -13,9 +13,10 @@ import {
 
 /**
  * Sets a fresh database up the way a hosted project is: what the service provides before any
- * migration (the same bootstrap the embedded database gets), every migration in order, the seed
- * twice, and the stored files as uploaded objects. Each file runs in a transaction of its own; the
- * first that fails stops it, with the file, the line and the server's own message.
+ * migration (the same bootstrap the embedded database gets, run by the server's superuser), then,
+ * as the project's own role postgres, which is not a superuser, every migration in order and the
+ * seed twice, and the stored files as uploaded objects. Each file runs in a transaction of its
+ * own; the first that fails stops it, with the file, the line and the server's own message.
  */
 
 /** Tables the seed fills, counted after each run of it: a second run must add nothing. */
@@ -78,31 +79,43 @@ async function countSeeded(client: Client): Promise<SeedCounts> {
   return out;
 }
 
-export async function applySchema(
-  client: Client,
-  migrationsDir?: string,
-  log: (line: string) => void = () => {},
-): Promise<SchemaReport> {
+export type Connect = (user: string) => Promise<Client>;
+
+/** The server's superuser, as the hosted service's own administrator. */
+export const SUPERUSER = 'supabase_admin';
+
+export async function applySchema(connect: Connect, migrationsDir?: string): Promise<SchemaReport> {
   const applied: string[] = [];
-  const run = async (name: string, text: string) => {
-    log(`applying ${name}`);
+  const run = async (client: Client, name: string, text: string) => {
     await applyFile(client, name, text);
     applied.push(name);
   };
-  await run(
-    'local-backend/sql/bootstrap.sql',
-    readFileSync(path.join(SQL_DIR, 'bootstrap.sql'), 'utf8'),
-  );
-  for (const m of migrationFiles(migrationsDir)) await run(`supabase/migrations/${m.name}`, m.text);
-
-  const seed = readFileSync(SEED_FILE, 'utf8');
-  await run('supabase/seed.sql', seed);
-  await registerObjects(client);
-  const first = await countSeeded(client);
-  await run('supabase/seed.sql (again)', seed);
-  await registerObjects(client);
-  const second = await countSeeded(client);
-  return { applied, seedCounts: { first, second } };
+  const admin = await connect(SUPERUSER);
+  try {
+    await run(
+      admin,
+      'local-backend/sql/bootstrap.sql',
+      readFileSync(path.join(SQL_DIR, 'bootstrap.sql'), 'utf8'),
+    );
+    const project = await connect('postgres');
+    try {
+      for (const m of migrationFiles(migrationsDir)) {
+        await run(project, `supabase/migrations/${m.name}`, m.text);
+      }
+      const seed = readFileSync(SEED_FILE, 'utf8');
+      await run(project, 'supabase/seed.sql', seed);
+      await registerObjects(admin);
+      const first = await countSeeded(admin);
+      await run(project, 'supabase/seed.sql (again)', seed);
+      await registerObjects(admin);
+      const second = await countSeeded(admin);
+      return { applied, seedCounts: { first, second } };
+    } finally {
+      await project.end();
+    }
+  } finally {
+    await admin.end();
+  }
 }
 
 async function registerObjects(client: Client): Promise<void> {

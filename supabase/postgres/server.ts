@@ -60,7 +60,7 @@ function runAsOptions(user: RunAs) {
   return user ? { uid: user.uid, gid: user.gid } : {};
 }
 
-export function initCluster(bin: Binaries, dataDir: string, user: RunAs): void {
+export function initCluster(bin: Binaries, dataDir: string, user: RunAs, superuser: string): void {
   try {
     execFileSync(
       path.join(bin.dir, 'initdb'),
@@ -68,7 +68,7 @@ export function initCluster(bin: Binaries, dataDir: string, user: RunAs): void {
         '-D',
         dataDir,
         '-U',
-        'postgres',
+        superuser,
         '--auth=trust',
         '-E',
         'UTF8',
