@@ -1,9 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { configFile } from './config';
+import { thisRunFile } from './config';
 
 /** Helpers of the backend tests: the shared server's address and keys, and real clients. */
 
@@ -19,8 +19,7 @@ function read(): Config {
   if (url && anon && service) {
     config = { url, anonKey: anon, serviceKey: service };
   } else {
-    // a worker is a child of the run's main process; in band, the test runs in it
-    const file = [configFile(process.ppid), configFile(process.pid)].find((f) => existsSync(f));
+    const file = thisRunFile('backend');
     if (!file) throw new Error('the shared test backend is not running (see globalSetup)');
     config = JSON.parse(readFileSync(file, 'utf8')) as Config;
   }

@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { runFile, thisRunFile } from '../../local-backend/test/config';
 import type { SchemaReport } from './schema';
 
 /** Starting the keeper of a throwaway server, and finding the one of this test run. */
@@ -79,12 +79,12 @@ export async function stopKeeper(child: ChildProcess): Promise<void> {
 }
 
 export function infoFile(runPid: number): string {
-  return path.join(os.tmpdir(), `talvex-postgres-test-${runPid}.json`);
+  return runFile('postgres', runPid);
 }
 
 /** The server of this run (written by the global setup, read in the workers). */
 export function serverInfo(): ServerInfo {
-  const file = [infoFile(process.ppid), infoFile(process.pid)].find((f) => existsSync(f));
+  const file = thisRunFile('postgres');
   if (!file) throw new Error('the test run has no PostgreSQL server (see globalSetup)');
   return JSON.parse(readFileSync(file, 'utf8')) as ServerInfo;
 }

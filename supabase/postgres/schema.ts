@@ -49,7 +49,7 @@ function lineAt(text: string, position: number): number {
   return text.slice(0, Math.max(0, position - 1)).split('\n').length;
 }
 
-export function describeFailure(name: string, text: string, e: unknown): string {
+function describeFailure(name: string, text: string, e: unknown): string {
   const err = e as ServerError;
   const at = err.position ? `, line ${lineAt(text, Number(err.position))}` : '';
   const extra = [err.detail, err.hint && `hint: ${err.hint}`, err.where && `where: ${err.where}`]
@@ -59,7 +59,7 @@ export function describeFailure(name: string, text: string, e: unknown): string 
 }
 
 /** Runs one file in its own transaction; a failure is thrown with the file, line and message. */
-export async function applyFile(client: Client, name: string, text: string): Promise<void> {
+async function applyFile(client: Client, name: string, text: string): Promise<void> {
   await client.query('begin');
   try {
     await client.query(text);

@@ -235,8 +235,7 @@ export function sqlBackend(server: SqlServer): Backend & { close(): Promise<void
         const sets = Object.keys(set)
           .map((n) => `${ident(n)} = v.${ident(n)}`)
           .join(', ');
-        const filterSql = where(filter, 't0', params).replace(' where ', ' and ');
-        const sql = `update public.${ident(table)} t0 set ${sets} from json_populate_record(null::public.${ident(table)}, $1::json) v where true${filterSql}`;
+        const sql = `update public.${ident(table)} t0 set ${sets} from json_populate_record(null::public.${ident(table)}, $1::json) v${where(filter, 't0', params)}`;
         return write(table, sql, params, returning) as Promise<Answer<Row[]>>;
       },
       async delete(table, filter) {
